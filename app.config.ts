@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The build configuration is compiled in: its values are read from the environment when the
+// bundle is made, and demo values are used when a variable is not set. A build whose brand is
+// empty ("QUORBIN_BRAND=") is a news build.
+const DEMO_BRAND = '64b7f0c2a1d3e4f5a6b7c8d9';
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined ? fallback : value;
+}
+
+const brand = env('QUORBIN_BRAND', DEMO_BRAND).trim();
+const isNews = brand === '';
+
+export const buildConfig = {
+  country: env('QUORBIN_COUNTRY', 'AR'),
+  language: env('QUORBIN_LANGUAGE', 'es'),
+  weatherId: env('QUORBIN_WEATHER_ID', 'smn:4864'),
+  // Empty means "the page's own origin" in the web build.
+  endpoint: env('QUORBIN_ENDPOINT', ''),
+  // A news build has no brand at all (the config loader turns a null into an empty map).
+  ...(isNews ? {} : { brand }),
+  precache: isNews ? [] : [`brand/${brand}`],
+  ...(process.env.QUORBIN_FONT ? { font: process.env.QUORBIN_FONT } : {}),
+};
+
+const version = env('QUORBIN_VERSION', '1.0.0');
+const buildNumber = Number(env('QUORBIN_BUILD_NUMBER', '1'));
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: env('QUORBIN_APP_NAME', isNews ? 'Noticias Demo' : 'Radio Demo'),
+  slug: 'quorbin-mediaplayer',
+  version,
+  orientation: 'default',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: env('QUORBIN_ANDROID_PACKAGE', 'com.quorbin.mediaplayer'),
+    versionCode: buildNumber,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: env('QUORBIN_APP_NAME', isNews ? 'Noticias Demo' : 'Radio Demo'),
+    lang: 'es-AR',
+  },
+  experiments: isNews ? { baseUrl: '/news' } : {},
+  plugins: [
+    './plugins/with-trusted-ca.js',
+    'expo-asset',
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+    ],
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
+    'expo-web-browser',
+  ],
+  extra: {
+    buildConfig,
+    buildNumber: String(buildNumber),
+  },
+});

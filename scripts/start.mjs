@@ -1,0 +1,10 @@
+// `npm start`: install what is missing, build the web export, serve it with the demo data.
+import { buildWeb, ensureDeps, root, run } from './lib.mjs';
+
+ensureDeps();
+ensureDeps(`${root}server`);
+buildWeb('media');
+buildWeb('news');
+run('npm', ['--prefix', 'server', 'start'], {
+  env: { DEV_MODE: '1', ...process.env, WEB_DIR: `${root}dist` },
+});

@@ -1,0 +1,79 @@
+import { config, type BuildConfig } from './config';
+import { setupDynamics } from './dynamic-view';
+import { mediaMain, prewarmedBrandFromCache, type BrandSummarySource } from './media/main';
+import { newsMain } from './news/main';
+import {
+  type CodecMap,
+  LocalHostBridge,
+  MAIN_CHANNEL,
+  MethodChannel,
+  setHostBridgeFactory,
+} from './outside/native-host';
+import { preloadPlatformInfo } from './platform-info';
+import { installHost } from './platform/host';
+import { trustedCa } from './platform/trusted-ca';
+
+export type Flavour = 'media' | 'news';
+
+/** The flavour table: a build with a brand is a media build, any other a news build. */
+export const apps: Readonly<Record<Flavour, () => Promise<void>>> = {
+  media: () => mediaMain(),
+  news: () => newsMain(),
+};
+
+export function chooseFlavour(buildConfig: Pick<BuildConfig, 'brand'>): Flavour {
+  return buildConfig.brand !== null && buildConfig.brand !== undefined ? 'media' : 'news';
+}
+
+/** The summary the native side asks for on the main channel. */
+export function brandSummary(brand: BrandSummarySource): CodecMap {
+  const asset = brand.bannerAsset ?? brand.logoAsset;
+  const files = asset?.files;
+  return {
+    name: brand.name ?? null,
+    url: brand.multimedia ? (brand.multimedia.url ?? null) : null,
+    color: brand.color ?? null,
+    banner: files && files.length > 0 ? (files[files.length - 1].url ?? null) : null,
+  };
+}
+
+/** Answers every call of the main channel, whatever its method, with the brand summary. */
+export function installMainChannelHandler(
+  prewarm: () => Promise<BrandSummarySource | null> = prewarmedBrandFromCache,
+  channel: MethodChannel = new MethodChannel(MAIN_CHANNEL),
+): void {
+  channel.setMethodCallHandler(async () => {
+    const brand = await prewarm();
+    if (!brand) throw new Error('This build has no brand');
+    return brandSummary(brand);
+  });
+}
+
+let bindingReady = false;
+
+/** Connects the app to its host: the one bridge behind the three channels. */
+export function ensureBinding(): void {
+  if (bindingReady) return;
+  bindingReady = true;
+  setHostBridgeFactory(() => {
+    const bridge = new LocalHostBridge();
+    installHost(bridge);
+    return bridge;
+  });
+}
+
+export async function main(): Promise<void> {
+  ensureBinding();
+  await trustedCa.trustPackagedCertificate();
+  installMainChannelHandler();
+  await preloadPlatformInfo();
+  setupDynamics();
+  // The flavour runs on its own: its failure is its own start failing, logged below.
+  apps[chooseFlavour(config)]().catch((error: unknown) => console.log(`Start failed: ${String(error)}`));
+}
+
+/** The entry the native side may run instead of `main`: only the main channel is served. */
+export async function service(): Promise<void> {
+  ensureBinding();
+  installMainChannelHandler();
+}

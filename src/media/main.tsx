@@ -1,0 +1,50 @@
+import { runApp } from '../root-view';
+import { firebase } from '../platform/firebase';
+import { cachedInstance } from './cached';
+import type { ModelBrand } from './models';
+import { MyApp } from './my-app';
+import { prewarmInstance } from './prewarm';
+
+/** What the brand summary of the main channel reads of a brand. */
+export interface BrandSummarySource {
+  name: string | null;
+  color: number | null;
+  multimedia: { url: string | null } | null;
+  bannerAsset: { files: { url: string | null }[] | null } | null;
+  logoAsset: { files: { url: string | null }[] | null } | null;
+}
+
+/** The brand obtained from the last pre-warm (start-up or a main channel call). */
+export let prewarmedBrand: ModelBrand | null = null;
+
+/** Pre-warms the response cache and keeps the brand it yields. */
+export async function prewarmedBrandFromCache(): Promise<ModelBrand | null> {
+  prewarmedBrand = await prewarmInstance.prefillCache();
+  return prewarmedBrand;
+}
+
+export interface MediaMainSteps {
+  prune(): Promise<void>;
+  initFirebase(): Promise<void>;
+  prewarm(): Promise<ModelBrand | null>;
+  run(): void;
+}
+
+const defaultSteps: MediaMainSteps = {
+  prune: () => cachedInstance.prune(),
+  initFirebase: () => firebase.initializeApp(),
+  prewarm: prewarmedBrandFromCache,
+  run: () => runApp(<MyApp brand={prewarmedBrand} />),
+};
+
+export async function mediaMain(steps: MediaMainSteps = defaultSteps): Promise<void> {
+  try {
+    await steps.prune();
+  } catch (error) {
+    // An old file left behind is harmless; the start goes on.
+    console.log(`Cache prune failed: ${String(error)}`);
+  }
+  await steps.initFirebase();
+  await steps.prewarm();
+  steps.run();
+}

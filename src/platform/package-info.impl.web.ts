@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+import type { PackageInfoSource } from './package-info';
+
+// The browser has no installed package: the app config compiled into the bundle stands in.
+export const packageInfoImpl = {
+  load: async () => {
+    const config = Constants.expoConfig;
+    return {
+      appName: config?.name ?? '',
+      packageName: config?.android?.package ?? '',
+      version: config?.version ?? '',
+      buildNumber: String(config?.extra?.buildNumber ?? config?.android?.versionCode ?? ''),
+    };
+  },
+} satisfies PackageInfoSource;

@@ -1,0 +1,1 @@
+export const pageOriginImpl = (): string | null => (typeof location === 'undefined' ? null : location.origin);

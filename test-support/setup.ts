@@ -1,0 +1,5 @@
+// Native modules with no test double of their own are replaced here, once for every suite.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
