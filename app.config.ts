@@ -58,9 +58,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
     'expo-web-browser',
+    '@react-native-google-signin/google-signin',
   ],
   extra: {
     buildConfig,
     buildNumber: String(buildNumber),
+    // Google sign-in: the OAuth web client id; without one the web build signs in through the
+    // development server's identity provider.
+    googleClientId: env('QUORBIN_GOOGLE_CLIENT_ID', ''),
+    // Where YouTube videos are embedded from; a test can point it at a local stand-in.
+    youtubeEmbedHost: env('QUORBIN_YOUTUBE_EMBED_HOST', 'https://www.youtube.com'),
   },
 });
