@@ -1,0 +1,135 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import Ajv from 'ajv';
+import { Server as SocketServer } from 'socket.io';
+import { Brands, catalogueKeeper, loadSeed } from './catalogue.ts';
+import type { ServerOptions } from './config.ts';
+import { openStore, type Store } from './store.ts';
+import { registerMediaApi } from './routes/media-api.ts';
+import { registerNewsApi } from './routes/news-api.ts';
+import { registerAuth } from './routes/auth.ts';
+import { registerChat, registerChatSocket } from './routes/chat.ts';
+import { registerTracking } from './routes/tracking.ts';
+import { registerAds } from './routes/ads.ts';
+import { registerWeather } from './routes/weather.ts';
+import { registerFiles } from './routes/files.ts';
+import { registerWeb } from './routes/web.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    io: SocketServer;
+    store: Store;
+    brands: Brands;
+    settings: ServerOptions;
+  }
+}
+
+export const API = '/api/v1';
+
+/**
+ * Two validators: query strings and path parameters arrive as text and are
+ * coerced to the schema's types; bodies are taken as sent, so a number where
+ * a text belongs is refused rather than quietly turned into text. Unknown
+ * keys are refused too (additionalProperties: false in the schemas), not
+ * silently dropped.
+ */
+function validators() {
+  const base = { allErrors: false, removeAdditional: false, useDefaults: true, strict: false } as const;
+  const coercing = new Ajv.default({ ...base, coerceTypes: 'array' });
+  const exact = new Ajv.default({ ...base, coerceTypes: false });
+  return ({ schema, httpPart }: { schema: object; httpPart?: string }) =>
+    (httpPart === 'body' ? exact : coercing).compile(schema);
+}
+
+export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'tokenSecret'>;
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const settings: ServerOptions = {
+    dataPath: ':memory:',
+    devMode: false,
+    googleClientId: null,
+    webDir: '',
+    embedOrigin: null,
+    scheduleTimeZone: 'America/Argentina/Buenos_Aires',
+    writeRateLimit: 240,
+    chatRateLimit: 30,
+    liveStreamBytesPerSecond: 8000,
+    now: () => new Date(),
+    logger: false,
+    ...options,
+  };
+  if (!settings.tokenSecret || settings.tokenSecret.length < 16)
+    throw new Error('The token secret must have at least 16 characters');
+
+  const app = Fastify({
+    logger: settings.logger,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  app.setValidatorCompiler(validators());
+
+  const store = openStore(settings.dataPath);
+  const seed = loadSeed();
+  const keepCatalogue = catalogueKeeper(store, seed);
+  keepCatalogue(settings.now());
+  app.decorate('store', store);
+  app.decorate('brands', new Brands(seed, settings.scheduleTimeZone));
+  app.decorate('settings', settings);
+
+  const io = new SocketServer(app.server, {
+    path: `${API}/socket.io`,
+    transports: ['websocket'],
+    serveClient: false,
+    maxHttpBufferSize: 4096,
+  });
+  app.decorate('io', io);
+  app.addHook('onClose', async () => {
+    io.close();
+    store.close();
+  });
+
+  app.setErrorHandler((error: any, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error(error);
+    reply.status(status).send({
+      statusCode: status,
+      error:
+        status >= 500
+          ? 'Internal Server Error'
+          : error.code === 'FST_ERR_VALIDATION'
+            ? 'Bad Request'
+            : (error.name ?? 'Error'),
+      message: status >= 500 ? 'Internal error' : error.message,
+    });
+  });
+
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
+  await app.register(rateLimit, { global: false });
+
+  // Refresh the catalogue's date shift when a day passes on a long-running server.
+  app.addHook('onRequest', async () => {
+    keepCatalogue(settings.now());
+  });
+
+  await app.register(
+    async (api) => {
+      registerMediaApi(api);
+      registerNewsApi(api, seed);
+      registerAuth(api);
+      registerChat(api);
+      registerTracking(api);
+      registerAds(api, seed);
+      registerWeather(api, seed);
+    },
+    { prefix: API },
+  );
+  registerTracking.device(app);
+  await registerFiles(app, seed);
+  await registerWeb(app);
+  registerChatSocket(app);
+  return app;
+}

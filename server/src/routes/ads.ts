@@ -1,0 +1,59 @@
+import type { FastifyInstance } from "fastify";
+import type { Seed } from "../catalogue.ts";
+import { notFound, ok, strictObject } from "./common.ts";
+
+interface Creative { id: string; width: number; height: number; clickUrl: string | null }
+interface Slot { id: string; kind: "image" | "passback"; creatives?: Creative[]; passbackId?: string }
+interface SlotRequest { provider: string; id: string; sizes: [number, number][] }
+
+export function adCreatives(seed: Seed): Map<string, Creative> {
+  return new Map((seed.ads.slots as Slot[]).flatMap((s) => s.creatives ?? []).map((c) => [c.id, c]));
+}
+
+/** A requested size with a dimension below 1 leaves that dimension open. */
+const fits = (c: Creative, [w, h]: [number, number]) => (w < 1 || w === c.width) && (h < 1 || h === c.height);
+
+export function registerAds(api: FastifyInstance, seed: Seed) {
+  const { store, settings } = api;
+  const slots = new Map((seed.ads.slots as Slot[]).map((s) => [s.id, s]));
+  const creatives = adCreatives(seed);
+  let rotation = 0;
+  const limit = { rateLimit: { max: settings.writeRateLimit, timeWindow: "1 minute" } };
+
+  const dimension = { type: "integer", minimum: -10000, maximum: 10000 };
+  const slotRequest = strictObject({
+    provider: { type: "string", enum: ["quorbin"] },
+    id: { type: "string", minLength: 1, maxLength: 128 },
+    sizes: { type: "array", maxItems: 20, items: { type: "array", minItems: 2, maxItems: 2, items: dimension } },
+  }, ["provider", "id", "sizes"]);
+  const targeting = {
+    type: "object",
+    maxProperties: 10,
+    additionalProperties: { type: "array", maxItems: 10, items: { type: "string", maxLength: 128 } },
+  };
+
+  // One answer entry per requested slot, in order; null where nothing serves.
+  api.post<{ Body: { data: SlotRequest[]; targeting?: Record<string, string[]> } }>("/adder", {
+    schema: { body: strictObject({ data: { type: "array", maxItems: 20, items: slotRequest }, targeting }, ["data"]) },
+    config: limit,
+  }, async (request) => ({
+    data: request.body.data.map((wanted) => {
+      const slot = slots.get(wanted.id);
+      if (!slot) return null;
+      if (slot.kind === "passback") return { type: "passback", id: slot.passbackId, clickUrl: null, url: null, size: null };
+      const fitting = (slot.creatives ?? []).filter((c) => wanted.sizes.some((size) => fits(c, size)));
+      if (fitting.length === 0) return null;
+      const c = fitting[rotation++ % fitting.length];
+      return { type: "image", id: c.id, url: `/media/ads/${c.id}.png`, size: [c.width, c.height], clickUrl: c.clickUrl };
+    }),
+  }));
+
+  api.post<{ Body: { id: string } }>("/adder/click", {
+    schema: { body: strictObject({ id: { type: "string", minLength: 1, maxLength: 128 } }, ["id"]) },
+    config: limit,
+  }, async (request, reply) => {
+    if (!creatives.has(request.body.id)) return notFound(reply, "Ad");
+    store.recordAdClick(request.body.id, settings.now().getTime());
+    return ok;
+  });
+}

@@ -1,0 +1,127 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import type { Seed } from "../catalogue.ts";
+import { SERVER_ROOT } from "../config.ts";
+import { contentSecurityPolicy } from "../csp.ts";
+import { picture } from "../png.ts";
+import { adCreatives } from "./ads.ts";
+import { registerDevIdentity } from "./auth.ts";
+import { badRequest, notFound, strictObject } from "./common.ts";
+
+const MEDIA = resolve(SERVER_ROOT, "media");
+const MAX_SIDE = 1280;
+const CACHE_ENTRIES = 256;
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/** Generated pictures are kept in a small least-recently-used cache. */
+class PictureCache {
+  private entries = new Map<string, Buffer>();
+  get(key: string, make: () => Buffer): Buffer {
+    let value = this.entries.get(key);
+    if (value) this.entries.delete(key);
+    else value = make();
+    this.entries.set(key, value);
+    if (this.entries.size > CACHE_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
+    return value;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".ts": "video/mp2t",
+  ".mp4": "video/mp4",
+};
+
+export async function registerFiles(app: FastifyInstance, seed: Seed) {
+  const { settings } = app;
+  const pictures = new PictureCache();
+  const creatives = adCreatives(seed);
+
+  app.get<{ Params: { file: string } }>("/media/pictures/:file", {
+    schema: { params: strictObject({ file: { type: "string", pattern: "^[a-z0-9-]{1,80}-[0-9]{1,4}x[0-9]{1,4}\\.png$" } }, ["file"]) },
+  }, async (request, reply) => {
+    const match = /^(.+)-(\d+)x(\d+)\.png$/.exec(request.params.file)!;
+    const [, name, w, h] = match;
+    const width = Number(w);
+    const height = Number(h);
+    if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return badRequest(reply, `Pictures are 1 to ${MAX_SIDE} pixels a side`);
+    const png = pictures.get(request.params.file, () => picture(name, width, height));
+    return reply.type("image/png").header("cache-control", IMMUTABLE).send(png);
+  });
+
+  app.get<{ Params: { file: string } }>("/media/ads/:file", {
+    schema: { params: strictObject({ file: { type: "string", pattern: "^[A-Za-z0-9_-]{1,128}\\.png$" } }, ["file"]) },
+  }, async (request, reply) => {
+    const creative = creatives.get(request.params.file.slice(0, -4));
+    if (!creative) return notFound(reply, "Ad picture");
+    const png = pictures.get(`ad:${creative.id}`, () => picture(`ad:${creative.id}`, creative.width, creative.height));
+    return reply.type("image/png").header("cache-control", IMMUTABLE).send(png);
+  });
+
+  // The live signal: the committed clip looped without end, sent at its bitrate
+  // the way internet radio is, after a short burst that fills the player's buffer.
+  const clip = readFileSync(resolve(MEDIA, "live/loop.mp3"));
+  const TICK_MS = 250;
+  app.get("/media/live.mp3", { schema: { querystring: { type: "object" } } }, (request, reply) => {
+    const headers = {
+      "content-type": "audio/mpeg",
+      "cache-control": "no-cache, no-store",
+      "icy-name": "Radio Aurora 98.7",
+      "icy-br": String(Math.round((settings.liveStreamBytesPerSecond * 8) / 1000)),
+      "x-content-type-options": "nosniff",
+    };
+    reply.hijack();
+    const out = reply.raw;
+    out.writeHead(200, headers);
+    let offset = 0;
+    const send = (bytes: number) => {
+      while (bytes > 0 && !out.destroyed) {
+        const piece = clip.subarray(offset, Math.min(clip.length, offset + bytes));
+        out.write(piece);
+        bytes -= piece.length;
+        offset = (offset + piece.length) % clip.length;
+      }
+    };
+    send(settings.liveStreamBytesPerSecond * 2);
+    const timer = setInterval(() => {
+      if (out.writableNeedDrain) return; // a slow listener skips ahead rather than piling up memory
+      send(Math.round((settings.liveStreamBytesPerSecond * TICK_MS) / 1000));
+    }, TICK_MS);
+    const stop = () => clearInterval(timer);
+    request.raw.on("close", stop);
+    out.on("close", stop);
+    out.on("error", stop);
+  });
+
+  for (const folder of ["video", "hls"]) {
+    await app.register(fastifyStatic, {
+      root: resolve(MEDIA, folder),
+      prefix: `/media/${folder}/`,
+      decorateReply: false,
+      wildcard: true,
+      index: false,
+      setHeaders(res, path) {
+        const type = TYPES[path.slice(path.lastIndexOf("."))];
+        if (type) res.header("content-type", type);
+        res.header("cache-control", "public, max-age=3600");
+      },
+    });
+  }
+
+  // Stand-in for the video embed page, so the fallback can be seen without the internet.
+  app.get<{ Params: { id: string } }>("/dev/embed/:id", {
+    schema: { params: strictObject({ id: { type: "string", pattern: "^[A-Za-z0-9_-]{1,64}$" } }, ["id"]), querystring: { type: "object" } },
+  }, async (request, reply) => {
+    const id = request.params.id; // the pattern admits no markup characters
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("content-security-policy", contentSecurityPolicy(settings.embedOrigin))
+      .send(`<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Video ${id}</title></head>` +
+        `<body style="margin:0;background:#000;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">` +
+        `<div data-embed-id="${id}">Video embebido: ${id}</div></body></html>`);
+  });
+
+  registerDevIdentity(app);
+}

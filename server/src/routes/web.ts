@@ -1,0 +1,55 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { contentSecurityPolicy } from "../csp.ts";
+
+/** Paths that never fall back to the app's page: they answer a JSON 404 instead. */
+const NOT_PAGES = /^\/(api|dev|media|device)(\/|$)/;
+
+/**
+ * The app's web export: the media flavour at "/", the news flavour at "/news/".
+ * Unknown page paths get the flavour's index.html so client-side routes load.
+ */
+export async function registerWeb(app: FastifyInstance) {
+  const { webDir, embedOrigin } = app.settings;
+  const csp = contentSecurityPolicy(embedOrigin);
+  const flavours = [
+    { prefix: "/news/", root: resolve(webDir || ".", "news") },
+    { prefix: "/", root: resolve(webDir || ".", "media") },
+  ].filter((f) => webDir && existsSync(resolve(f.root, "index.html")));
+
+  const secure = (reply: FastifyReply) => {
+    reply.header("content-security-policy", csp);
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", "same-origin");
+  };
+
+  for (const flavour of flavours) {
+    await app.register(fastifyStatic, {
+      root: flavour.root,
+      prefix: flavour.prefix,
+      decorateReply: flavour.prefix === "/",
+      wildcard: true,
+      index: ["index.html"],
+      setHeaders(res, path) {
+        res.header("content-security-policy", csp);
+        res.header("x-content-type-options", "nosniff");
+        res.header("referrer-policy", "same-origin");
+        res.header("cache-control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?")[0];
+    const flavour = flavours.find((f) => path.startsWith(f.prefix) || `${path}/` === f.prefix);
+    const wantsPage = (request.method === "GET" || request.method === "HEAD") && !NOT_PAGES.test(path) && !/\.[a-z0-9]{1,5}$/i.test(path);
+    if (flavour && wantsPage) {
+      secure(reply);
+      reply.header("cache-control", "no-cache");
+      return (reply as any).sendFile("index.html", flavour.root);
+    }
+    return reply.status(404).send({ statusCode: 404, error: "Not Found", message: `Route ${request.method}:${path} not found` });
+  });
+}
