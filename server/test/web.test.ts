@@ -1,0 +1,126 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import type { FastifyInstance } from "fastify";
+import { contentSecurityPolicy } from "../src/csp.ts";
+import { build } from "./helpers.ts";
+
+let app: FastifyInstance;
+let webDir: string;
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), "web-"));
+  for (const flavour of ["media", "news"]) {
+    mkdirSync(join(webDir, flavour, "assets"), { recursive: true });
+    writeFileSync(join(webDir, flavour, "index.html"), `<!doctype html><title>${flavour}</title>`);
+    writeFileSync(join(webDir, flavour, "assets", "app.js"), `console.log("${flavour}")`);
+  }
+  app = await build({ webDir });
+});
+after(async () => {
+  await app.close();
+  rmSync(webDir, { recursive: true });
+});
+
+describe("web export", () => {
+  const pages: [string, string][] = [
+    ["/", "media"],
+    ["/chat/64b7f0c2a1d3e4f5a6b7c8d9", "media"],
+    ["/news/", "news"],
+    ["/news", "news"],
+    ["/news/articulo/una-nota", "news"],
+  ];
+  for (const [url, flavour] of pages) {
+    it(`serves the ${flavour} page for ${url} with the policy`, async () => {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200);
+      assert.ok(reply.body.includes(`<title>${flavour}</title>`));
+      assert.equal(reply.headers["content-security-policy"], contentSecurityPolicy(null));
+    });
+  }
+
+  it("serves each flavour's files", async () => {
+    assert.match((await app.inject({ url: "/assets/app.js" })).body, /media/);
+    assert.match((await app.inject({ url: "/news/assets/app.js" })).body, /news/);
+  });
+
+  for (const url of ["/api/v1/nope", "/assets/missing.js", "/media/nope", "/dev/nope"]) {
+    it(`answers a JSON 404 for ${url}, not the page`, async () => {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 404);
+      assert.match(reply.headers["content-type"] as string, /json/);
+    });
+  }
+
+  it("allows only its own origin, with what react-native-web and the players need", () => {
+    const policy = contentSecurityPolicy(null);
+    for (const part of ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "media-src 'self' blob:", "connect-src 'self'", "frame-src 'self'"]) {
+      assert.ok(policy.includes(part), part);
+    }
+    assert.ok(!/script-src[^;]*unsafe/.test(policy));
+    assert.match(contentSecurityPolicy("https://embed.example"), /frame-src 'self' https:\/\/embed\.example/);
+  });
+
+  it("runs the API without a web export", async () => {
+    const bare = await build({ webDir: join(webDir, "missing") });
+    assert.equal((await bare.inject({ url: "/" })).statusCode, 404);
+    assert.equal((await bare.inject({ url: "/api/v1/settings" })).statusCode, 200);
+    await bare.close();
+  });
+});
+
+describe("media", () => {
+  it("streams the live MP3 endlessly at about its bitrate", async () => {
+    const base = await app.listen({ port: 0, host: "127.0.0.1" });
+    const controller = new AbortController();
+    const reply = await fetch(`${base}/media/live.mp3`, { signal: controller.signal });
+    assert.equal(reply.headers.get("content-type"), "audio/mpeg");
+    const reader = reply.body!.getReader();
+    let bytes = 0;
+    const started = Date.now();
+    while (Date.now() - started < 1200) bytes += (await reader.read()).value?.length ?? 0;
+    controller.abort();
+    // A two-second burst, then 8000 bytes a second: never the whole loop at once, never starved.
+    assert.ok(bytes >= 16_000 && bytes <= 16_000 + 8000 * 2, String(bytes));
+  });
+
+  const files: [string, string][] = [
+    ["/media/video/clip.mp4", "video/mp4"],
+    ["/media/hls/clip.m3u8", "application/vnd.apple.mpegurl"],
+    ["/media/hls/clip0.ts", "video/mp2t"],
+  ];
+  for (const [url, type] of files) {
+    it(`serves ${url} as ${type}`, async () => {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers["content-type"], type);
+    });
+  }
+
+  it("serves byte ranges of the MP4 for seeking", async () => {
+    const reply = await app.inject({ url: "/media/video/clip.mp4", headers: { range: "bytes=0-99" } });
+    assert.equal(reply.statusCode, 206);
+    assert.equal(reply.rawPayload.length, 100);
+  });
+
+  it("generates pictures at the asked size", async () => {
+    const reply = await app.inject({ url: "/media/pictures/sample-40x30.png" });
+    assert.equal(reply.rawPayload.subarray(1, 4).toString(), "PNG");
+    assert.deepEqual([reply.rawPayload.readUInt32BE(16), reply.rawPayload.readUInt32BE(20)], [40, 30]);
+  });
+
+  for (const url of ["/media/pictures/x-5000x10.png", "/media/pictures/x-0x10.png", "/media/pictures/..%2Fetc-1x1.png", "/media/hls/..%2F..%2Fpackage.json", "/media/ads/nope.png"]) {
+    it(`refuses ${url}`, async () => {
+      const status = (await app.inject({ url })).statusCode;
+      assert.ok(status >= 400 && status < 500, String(status));
+    });
+  }
+
+  it("serves the stand-in embed page showing the video id, whatever the query", async () => {
+    const reply = await app.inject({ url: "/dev/embed/M7lc1UVf-VE?autoplay=1&enablejsapi=1" });
+    assert.equal(reply.statusCode, 200);
+    assert.match(reply.body, /M7lc1UVf-VE/);
+    assert.equal((await app.inject({ url: "/dev/embed/%3Cscript%3E" })).statusCode, 400);
+  });
+});
