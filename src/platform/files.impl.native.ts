@@ -48,4 +48,6 @@ function ensure(parent: Directory, name: string): Folder {
 export const fileSystemImpl = {
   cacheFolder: async (name) => ensure(Paths.cache, name),
   temporaryFolder: async (name) => ensure(Paths.cache, `tmp/${name}`),
+  // Without credentials the native networking layer uses no cookie jar for the request.
+  downloadInit: (userAgent) => ({ headers: { 'User-Agent': userAgent }, credentials: 'omit' }),
 } satisfies FileSystem;

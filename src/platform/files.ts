@@ -32,6 +32,11 @@ export interface FileSystem {
   cacheFolder(name: string): Promise<Folder>;
   /** A folder inside the app's temporary directory, created with its parents when absent. */
   temporaryFolder(name: string): Promise<Folder>;
+  /**
+   * The request options of a plain file download that identifies itself with `userAgent` and
+   * carries no cookies.
+   */
+  downloadInit(userAgent: string): RequestInit;
 }
 
 /** A folder held in memory, with a settable clock: for tests of what uses files. */
