@@ -1,31 +1,26 @@
-import { brandShouldRemoveFunctionality } from './app-context';
-import { FormatError } from './decode';
+import { cssColor, improveColor, TabletMode, tabletModeFor } from './app-context';
 
-describe('brandShouldRemoveFunctionality', () => {
+describe('tablet mode by window width', () => {
   it.each([
-    ['2.4.0', '2.3.9', true],
-    ['2.4.0', '2.4.0', false],
-    ['2.3.9', '2.4.0', false],
-    ['2.10.0', '2.9.0', true],
-    ['2.4.0', '2.4.0-beta.1', true],
-    ['2.4.0-beta.1', '2.4.0', false],
-    ['2.4.0+7', '2.4.0+3', false],
-  ])('installed %s against published %s removes functionality: %s', (installed, published, removed) => {
-    expect(brandShouldRemoveFunctionality({ androidPublishedVersion: published }, installed)).toBe(removed);
-  });
+    [360, TabletMode.None],
+    [768, TabletMode.None],
+    [769, TabletMode.Regular],
+    [1024, TabletMode.Regular],
+    [1025, TabletMode.UltraWide],
+    [1280, TabletMode.UltraWide],
+  ])('%d wide is %s', (width, mode) => expect(tabletModeFor(width)).toBe(mode));
+});
 
-  it('keeps everything when the brand has no published version', () => {
-    expect(brandShouldRemoveFunctionality({ androidPublishedVersion: null }, '9.9.9')).toBe(false);
-    expect(brandShouldRemoveFunctionality({ androidPublishedVersion: null }, 'not a version')).toBe(false);
-  });
-
+describe('improveColor gives every brand colour a legible bar', () => {
   it.each([
-    ['2.4', '2.4.0'],
-    ['2.4.0', 'v-two'],
-    ['', '2.4.0'],
-  ])('fails with a format error for installed %j and published %j', (installed, published) => {
-    expect(() => brandShouldRemoveFunctionality({ androidPublishedVersion: published }, installed)).toThrow(
-      FormatError,
-    );
-  });
+    ['pure red keeps its hue, saturation capped at 0.8', 0xffff0000, {}, '#e61919'],
+    ['black has no saturation and becomes mid grey', 0xff000000, {}, '#808080'],
+    ['white becomes mid grey', 0xffffffff, {}, '#808080'],
+    ['a pale blue is darkened to half lightness', 0xffadd8e6, {}, '#3ca2c3'],
+    ['a dull colour keeps its low saturation at half lightness', 0xff806060, {}, '#926d6d'],
+    ['the dark scaffold background', 0xff000000, { l: 0.1, s: 0 }, '#1a1a1a'],
+    ['a dark green raised to half lightness', 0xff004d00, {}, '#19e619'],
+  ])('%s', (_name, color, options, css) => expect(cssColor(improveColor(color, options))).toBe(css));
+
+  it('keeps the alpha', () => expect(improveColor(0x80ff0000) >>> 24).toBe(0x80));
 });
