@@ -1,0 +1,329 @@
+import { AUDIO_CHANNEL, type CodecMap, type CodecValue, type LocalHostBridge } from '../outside/native-host';
+import { type HlsConstructor, loadHls, needsHlsEngine } from './hls-loader';
+
+/** What the app asks the service to play. */
+interface PlayRequest {
+  name: string | null;
+  url: string | null;
+  color: number | null;
+  sleep: number | null;
+  banner: string | null;
+}
+
+interface HlsPlayer {
+  loadSource(url: string): void;
+  attachMedia(element: HTMLMediaElement): void;
+  destroy(): void;
+  on(event: string, listener: (event: string, data: { fatal?: boolean }) => void): void;
+}
+
+/** One stream from "play" until it ends; events of an earlier stream never reach a later one. */
+interface Session {
+  request: PlayRequest;
+  metadataArtist: string | null;
+  metadataTitle: string | null;
+  listeners: AbortController;
+  hls: HlsPlayer | null;
+  reportedPlaying: boolean;
+  sleepTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export type AppNotifier = (method: 'playing' | 'metadata' | 'stopped', args: CodecValue) => Promise<unknown>;
+
+export interface WebAudioServiceOptions {
+  document?: Document;
+  mediaSession?: MediaSession | null;
+  loadHls?: () => Promise<HlsConstructor>;
+}
+
+// Timers longer than this overflow and fire at once, so far sleep times are reached in steps.
+const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
+/**
+ * The audio service of the browser: it plays the live stream on one hidden audio element of the
+ * page, shows it in the browser's media controls, keeps the sleep time and tells the app what
+ * happens to the stream, as the native service does on Android.
+ */
+export class WebAudioService {
+  private readonly doc: Document;
+  private readonly mediaSession: MediaSession | null;
+  private readonly loadHls: () => Promise<HlsConstructor>;
+  private element: HTMLAudioElement | null = null;
+  private session: Session | null = null;
+  /** The stream that last played, which the browser's play control resumes. */
+  private lastRequest: PlayRequest | null = null;
+
+  constructor(
+    private readonly notify: AppNotifier,
+    options: WebAudioServiceOptions = {},
+  ) {
+    this.doc = options.document ?? document;
+    this.mediaSession =
+      options.mediaSession !== undefined
+        ? options.mediaSession
+        : typeof navigator !== 'undefined' && 'mediaSession' in navigator
+          ? navigator.mediaSession
+          : null;
+    this.loadHls = options.loadHls ?? loadHls;
+    this.installMediaSessionActions();
+  }
+
+  /** The host side of the audio channel. */
+  handle = async (method: string, args: CodecValue): Promise<CodecValue> => {
+    switch (method) {
+      case 'play':
+        await this.play(readPlayRequest(args));
+        return null;
+      case 'stop':
+        this.end();
+        return null;
+      case 'sleep':
+        this.setSleep(readSleep(args));
+        return null;
+      case 'get-info':
+        return this.info();
+      default:
+        throw new Error(`Unknown audio method ${method}`);
+    }
+  };
+
+  /** The artist and title on the air, when some source knows them; the browser has none itself. */
+  updateMetadata(artist: string | null, title: string | null): void {
+    const session = this.session;
+    if (!session || (session.metadataArtist === artist && session.metadataTitle === title)) return;
+    session.metadataArtist = artist;
+    session.metadataTitle = title;
+    this.showMetadata(session);
+    if (session.reportedPlaying) this.send('metadata', this.info());
+  }
+
+  /** The info map of the stream that plays, or null. */
+  info(): CodecMap | null {
+    const session = this.session;
+    if (!session) return null;
+    return {
+      name: session.request.name,
+      url: session.request.url,
+      sleep: session.request.sleep,
+      metadataArtist: session.metadataArtist,
+      metadataTitle: session.metadataTitle,
+      color: session.request.color,
+    };
+  }
+
+  private async play(request: PlayRequest): Promise<void> {
+    // A new stream replaces the old one without a "stopped": the app already moved on.
+    this.teardown();
+    this.lastRequest = request;
+    if (!request.url) {
+      this.send('stopped', null);
+      return;
+    }
+    const element = this.audioElement();
+    const session: Session = {
+      request,
+      metadataArtist: null,
+      metadataTitle: null,
+      listeners: new AbortController(),
+      hls: null,
+      reportedPlaying: false,
+      sleepTimer: null,
+    };
+    this.session = session;
+    const { signal } = session.listeners;
+    element.addEventListener('playing', () => this.onPlaying(session), { signal });
+    for (const event of ['ended', 'error', 'pause']) {
+      // A live stream that pauses is over: there is nothing to resume where it left off.
+      element.addEventListener(event, () => this.endSession(session, `the stream's ${event}`), { signal });
+    }
+    this.showMetadata(session);
+    this.scheduleSleep(session);
+
+    try {
+      if (needsHlsEngine(element, request.url)) {
+        const Hls = await this.loadHls();
+        if (this.session !== session) return;
+        if (Hls.isSupported()) {
+          const hls = new Hls() as unknown as HlsPlayer;
+          session.hls = hls;
+          hls.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal) this.endSession(session, 'a fatal stream error');
+          });
+          hls.loadSource(request.url);
+          hls.attachMedia(element);
+        } else {
+          element.src = request.url;
+        }
+      } else {
+        element.src = request.url;
+      }
+      await element.play();
+    } catch (error) {
+      console.log(`Audio stream failed to start: ${String(error)}`);
+      this.endSession(session, 'a failed start');
+    }
+  }
+
+  private onPlaying(session: Session): void {
+    if (this.session !== session) return;
+    if (this.mediaSession) this.mediaSession.playbackState = 'playing';
+    if (session.reportedPlaying) return;
+    session.reportedPlaying = true;
+    this.send('playing', this.info());
+  }
+
+  private setSleep(sleep: number | null): void {
+    const session = this.session;
+    if (!session) return;
+    session.request = { ...session.request, sleep };
+    this.scheduleSleep(session);
+  }
+
+  private scheduleSleep(session: Session): void {
+    if (session.sleepTimer !== null) clearTimeout(session.sleepTimer);
+    session.sleepTimer = null;
+    const sleep = session.request.sleep;
+    if (sleep === null) return;
+    const wait = () => {
+      const left = sleep - Date.now();
+      if (left <= 0) {
+        session.sleepTimer = null;
+        // The sleep time is used up: resuming from the media controls must not stop again at once.
+        if (this.lastRequest === session.request) this.lastRequest = { ...session.request, sleep: null };
+        this.endSession(session, 'the sleep time');
+        return;
+      }
+      session.sleepTimer = setTimeout(wait, Math.min(left, MAX_TIMER_DELAY));
+    };
+    wait();
+  }
+
+  /** Stopped by the app. */
+  private end(): void {
+    if (this.session) this.endSession(this.session, 'the app');
+  }
+
+  private endSession(session: Session, reason: string): void {
+    if (this.session !== session) return;
+    console.log(`Audio stream ended by ${reason}`);
+    this.teardown();
+    this.send('stopped', null);
+  }
+
+  /** Silences the element and forgets the session, without telling the app. */
+  private teardown(): void {
+    const session = this.session;
+    if (!session) return;
+    this.session = null;
+    session.listeners.abort();
+    if (session.sleepTimer !== null) clearTimeout(session.sleepTimer);
+    session.hls?.destroy();
+    const element = this.element;
+    if (element) {
+      element.pause();
+      // Dropping the source ends the download of the live stream.
+      element.removeAttribute('src');
+      element.load();
+    }
+    if (this.mediaSession) this.mediaSession.playbackState = 'none';
+  }
+
+  private send(method: 'playing' | 'metadata' | 'stopped', args: CodecValue): void {
+    this.notify(method, args).catch((error: unknown) => {
+      console.log(`Audio report "${method}" failed: ${String(error)}`);
+    });
+  }
+
+  private audioElement(): HTMLAudioElement {
+    if (this.element?.isConnected) return this.element;
+    const element = this.doc.createElement('audio');
+    element.setAttribute('data-quorbin-audio', '');
+    element.preload = 'none';
+    element.hidden = true;
+    this.doc.body.appendChild(element);
+    this.element = element;
+    return element;
+  }
+
+  private showMetadata(session: Session): void {
+    const mediaSession = this.mediaSession;
+    if (!mediaSession || typeof MediaMetadata === 'undefined') return;
+    const { name, banner } = session.request;
+    mediaSession.metadata = new MediaMetadata({
+      title: name ?? '',
+      artist: [session.metadataArtist, session.metadataTitle].filter((part) => part !== null).join(' - '),
+      artwork: banner ? [{ src: banner }] : [],
+    });
+  }
+
+  private installMediaSessionActions(): void {
+    const mediaSession = this.mediaSession;
+    if (!mediaSession) return;
+    const actions: [MediaSessionAction, () => void][] = [
+      ['play', () => this.resume()],
+      ['pause', () => this.end()],
+      ['stop', () => this.end()],
+    ];
+    for (const [action, handler] of actions) {
+      try {
+        mediaSession.setActionHandler(action, handler);
+      } catch {
+        // A browser without this action simply does not offer it.
+      }
+    }
+  }
+
+  private resume(): void {
+    if (this.session || !this.lastRequest) return;
+    void this.play(this.lastRequest);
+  }
+}
+
+function isMap(value: CodecValue): value is CodecMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(map: CodecMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`play.${key}: expected a string or null`);
+  return value;
+}
+
+function integer(map: CodecMap, key: string, method: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${method}.${key}: expected an integer or null`);
+  }
+  return value;
+}
+
+function readPlayRequest(args: CodecValue): PlayRequest {
+  if (!isMap(args)) throw new TypeError('play: expected a map');
+  return {
+    name: text(args, 'name'),
+    url: text(args, 'url'),
+    color: integer(args, 'color', 'play'),
+    sleep: integer(args, 'sleep', 'play'),
+    banner: text(args, 'banner'),
+  };
+}
+
+function readSleep(args: CodecValue): number | null {
+  if (!isMap(args)) throw new TypeError('sleep: expected a map');
+  return integer(args, 'sleep', 'sleep');
+}
+
+/** Serves the audio channel of `bridge` from the page. */
+export function registerAudioService(
+  bridge: LocalHostBridge,
+  options: WebAudioServiceOptions = {},
+): WebAudioService {
+  const service = new WebAudioService(
+    (method, args) => bridge.invokeApp(AUDIO_CHANNEL, method, args),
+    options,
+  );
+  bridge.setHostHandler(AUDIO_CHANNEL, service.handle);
+  return service;
+}

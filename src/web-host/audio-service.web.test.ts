@@ -1,0 +1,256 @@
+import { AUDIO_CHANNEL, type CodecValue, LocalHostBridge } from '../outside/native-host';
+import { registerAudioService } from './audio-service';
+import type { HlsConstructor } from './hls-loader';
+
+const play = jest.spyOn(HTMLMediaElement.prototype, 'play');
+const pause = jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+const NOW = new Date('2026-12-19T22:00:00-03:00').getTime();
+const request = {
+  name: 'Radio Uno',
+  url: 'https://radio.example/live.mp3',
+  color: 0xff1a2b3c,
+  sleep: null as number | null,
+  banner: 'https://radio.example/banner.jpg',
+};
+
+function setup(loadHls?: () => Promise<HlsConstructor>) {
+  const bridge = new LocalHostBridge();
+  const reports: { method: string; args: CodecValue }[] = [];
+  bridge.setAppHandler(AUDIO_CHANNEL, (method, args) => {
+    reports.push({ method, args });
+    return null;
+  });
+  const service = registerAudioService(bridge, { mediaSession: null, loadHls });
+  const call = (method: string, args: CodecValue = null) => bridge.invokeHost(AUDIO_CHANNEL, method, args);
+  const element = () => document.querySelector<HTMLAudioElement>('audio[data-quorbin-audio]');
+  /** The element starts to sound, as the browser tells it. */
+  const sounds = () => element()?.dispatchEvent(new Event('playing'));
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { bridge, service, reports, call, element, sounds, flush };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  play.mockReset().mockResolvedValue(undefined);
+  pause.mockClear();
+  document.body.innerHTML = '';
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the browser audio service', () => {
+  it('plays the stream on a hidden page element and reports "playing" once it sounds', async () => {
+    const { call, reports, element, sounds, flush } = setup();
+    await call('play', request);
+    expect(element()?.src).toBe(request.url);
+    expect(element()?.hidden).toBe(true);
+    expect(reports).toEqual([]);
+    sounds();
+    sounds();
+    await flush();
+    expect(reports).toEqual([
+      {
+        method: 'playing',
+        args: {
+          name: 'Radio Uno',
+          url: request.url,
+          sleep: null,
+          metadataArtist: null,
+          metadataTitle: null,
+          color: 0xff1a2b3c,
+        },
+      },
+    ]);
+  });
+
+  it('answers "get-info" with the stream that plays, and null when none does', async () => {
+    const { call } = setup();
+    await expect(call('get-info')).resolves.toBeNull();
+    await call('play', { ...request, sleep: NOW + 60_000 });
+    await expect(call('get-info')).resolves.toMatchObject({ name: 'Radio Uno', sleep: NOW + 60_000 });
+    await call('stop');
+    await expect(call('get-info')).resolves.toBeNull();
+  });
+
+  it('stops by itself at the sleep time and reports "stopped"', async () => {
+    const { call, reports, element, sounds, flush } = setup();
+    await call('play', request);
+    sounds();
+    await call('sleep', { sleep: NOW + 60_000 });
+    jest.advanceTimersByTime(59_999);
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['playing']);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['playing', 'stopped']);
+    expect(pause).toHaveBeenCalled();
+    expect(element()?.hasAttribute('src')).toBe(false);
+    await expect(call('get-info')).resolves.toBeNull();
+  });
+
+  it('a sleep time already past stops at once', async () => {
+    const { call, reports, flush } = setup();
+    await call('play', { ...request, sleep: NOW });
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['stopped']);
+  });
+
+  it('a sleep time weeks away does not overflow the timer and fire early', async () => {
+    const { call, reports, flush } = setup();
+    const sleep = NOW + 30 * 86_400_000;
+    await call('play', { ...request, sleep });
+    jest.advanceTimersByTime(29 * 86_400_000);
+    await flush();
+    expect(reports).toEqual([]);
+    jest.advanceTimersByTime(86_400_000);
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['stopped']);
+  });
+
+  it('clearing the sleep time keeps the stream going', async () => {
+    const { call, reports, flush } = setup();
+    await call('play', { ...request, sleep: NOW + 60_000 });
+    await call('sleep', { sleep: null });
+    jest.advanceTimersByTime(120_000);
+    await flush();
+    expect(reports).toEqual([]);
+    await expect(call('get-info')).resolves.toMatchObject({ sleep: null });
+  });
+
+  it.each(['ended', 'error', 'pause'])('the stream\'s "%s" is reported as "stopped"', async (event) => {
+    const { call, reports, element, flush } = setup();
+    await call('play', request);
+    element()?.dispatchEvent(new Event(event));
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['stopped']);
+  });
+
+  it('a new stream replaces the old one without a "stopped" that would end the new one', async () => {
+    const { call, reports, element, sounds, flush } = setup();
+    await call('play', { ...request, sleep: NOW + 1000 });
+    await call('play', { ...request, url: 'https://radio.example/other.mp3' });
+    jest.advanceTimersByTime(5000);
+    sounds();
+    await flush();
+    expect(element()?.src).toBe('https://radio.example/other.mp3');
+    expect(reports.map((report) => report.method)).toEqual(['playing']);
+    expect(document.querySelectorAll('audio')).toHaveLength(1);
+  });
+
+  it('a start the browser refuses is reported as "stopped"', async () => {
+    const { call, reports, flush } = setup();
+    play.mockRejectedValueOnce(new Error('NotAllowedError'));
+    await call('play', request);
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['stopped']);
+  });
+
+  it('sends new on-air metadata only once the stream plays', async () => {
+    const { service, call, reports, sounds, flush } = setup();
+    await call('play', request);
+    service.updateMetadata('Artista', 'Tema');
+    sounds();
+    service.updateMetadata('Artista', 'Tema');
+    service.updateMetadata('Artista', 'Otro');
+    await flush();
+    expect(
+      reports.map((report) => [report.method, (report.args as { metadataTitle: string }).metadataTitle]),
+    ).toEqual([
+      ['playing', 'Tema'],
+      ['metadata', 'Otro'],
+    ]);
+  });
+
+  it('rejects a malformed command', async () => {
+    const { call } = setup();
+    await expect(call('play', { ...request, sleep: 'mañana' })).rejects.toThrow(TypeError);
+    await expect(call('rewind')).rejects.toThrow('Unknown audio method');
+  });
+});
+
+describe('HLS streams', () => {
+  function fakeHls(supported: boolean) {
+    const instances: { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock }[] = [];
+    const Hls = jest.fn().mockImplementation(() => {
+      const instance = { loadSource: jest.fn(), attachMedia: jest.fn(), destroy: jest.fn(), on: jest.fn() };
+      instances.push(instance);
+      return instance;
+    });
+    Object.assign(Hls, { isSupported: () => supported, Events: { ERROR: 'hlsError' } });
+    return { load: jest.fn(async () => Hls as unknown as HlsConstructor), instances };
+  }
+
+  it('load the engine only for a playlist the browser cannot play itself', async () => {
+    const hls = fakeHls(true);
+    const { call, element } = setup(hls.load);
+    const canPlay = jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    await call('play', request);
+    expect(hls.load).not.toHaveBeenCalled();
+    await call('play', { ...request, url: 'https://radio.example/live.m3u8?token=1' });
+    expect(hls.load).toHaveBeenCalledTimes(1);
+    expect(hls.instances[0].loadSource).toHaveBeenCalledWith('https://radio.example/live.m3u8?token=1');
+    expect(hls.instances[0].attachMedia).toHaveBeenCalledWith(element());
+    await call('stop');
+    expect(hls.instances[0].destroy).toHaveBeenCalled();
+
+    canPlay.mockReturnValue('maybe');
+    await call('play', { ...request, url: 'https://radio.example/live.m3u8' });
+    expect(hls.load).toHaveBeenCalledTimes(1);
+    expect(element()?.src).toBe('https://radio.example/live.m3u8');
+    canPlay.mockRestore();
+  });
+});
+
+describe('the browser media controls', () => {
+  class FakeMetadata {
+    constructor(readonly init: MediaMetadataInit) {}
+  }
+
+  beforeAll(() => Object.assign(globalThis, { MediaMetadata: FakeMetadata }));
+  afterAll(() => delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata);
+
+  function withMediaSession() {
+    const handlers = new Map<string, () => void>();
+    const mediaSession = {
+      metadata: null as FakeMetadata | null,
+      playbackState: 'none',
+      setActionHandler: (action: string, handler: () => void) => handlers.set(action, handler),
+    };
+    const bridge = new LocalHostBridge();
+    const reports: string[] = [];
+    bridge.setAppHandler(AUDIO_CHANNEL, (method) => {
+      reports.push(method);
+      return null;
+    });
+    registerAudioService(bridge, { mediaSession: mediaSession as unknown as MediaSession });
+    const call = (method: string, args: CodecValue = null) => bridge.invokeHost(AUDIO_CHANNEL, method, args);
+    return { mediaSession, handlers, reports, call };
+  }
+
+  it('show the stream name and banner, and their pause stops the live stream', async () => {
+    const { mediaSession, handlers, reports, call } = withMediaSession();
+    await call('play', request);
+    expect(mediaSession.metadata?.init).toMatchObject({
+      title: 'Radio Uno',
+      artwork: [{ src: request.banner }],
+    });
+    handlers.get('pause')?.();
+    await Promise.resolve();
+    expect(reports).toEqual(['stopped']);
+    expect(mediaSession.playbackState).toBe('none');
+    await expect(call('get-info')).resolves.toBeNull();
+  });
+
+  it('their play resumes the last stream', async () => {
+    const { handlers, call } = withMediaSession();
+    await call('play', request);
+    await call('stop');
+    handlers.get('play')?.();
+    await expect(call('get-info')).resolves.toMatchObject({ url: request.url });
+  });
+});
