@@ -1,9 +1,11 @@
 import { createPreferenceStore, memoryBacking } from '../platform/preferences';
+import { TabletMode } from './app-context';
 import type { ModelBrand } from './models';
 import {
   type AuthPort,
   type AudioPort,
   MyAppState,
+  pageFrame,
   PIP_HINT_KEY,
   PIP_HINT_TEXT,
   realtimePath,
@@ -278,4 +280,76 @@ it('disposal ends the tracker, the wake lock and the subscriptions', async () =>
   t.publish(null);
   await settle();
   expect(t.calls).toEqual(['stop']);
+});
+
+describe('the page frame', () => {
+  const base = {
+    tabletMode: TabletMode.None,
+    keyboardInset: 0,
+    safeArea: { top: 24, bottom: 16 },
+    screenWidth: 400,
+    pipDragOffset: 0,
+    layoutDuration: 200,
+  };
+  it.each([
+    [
+      'phone, nothing playing',
+      MainLayout.normal,
+      TabletMode.None,
+      0,
+      { top: 0, bottom: 16, showAudioBar: true },
+    ],
+    [
+      'phone, audio: room for the bar',
+      MainLayout.audio,
+      TabletMode.None,
+      0,
+      { top: 0, bottom: 80, showAudioBar: true },
+    ],
+    [
+      'phone, audio, keyboard up: no bar, no inset',
+      MainLayout.audio,
+      TabletMode.None,
+      300,
+      { top: 0, bottom: 0, showAudioBar: false },
+    ],
+    [
+      'tablet, audio: the side column shows playback',
+      MainLayout.audio,
+      TabletMode.Regular,
+      0,
+      { top: 0, bottom: 16, showAudioBar: false },
+    ],
+    [
+      'phone, video: a 16:9 area on top',
+      MainLayout.video,
+      TabletMode.None,
+      0,
+      { top: 225 + 24, bottom: 16, showAudioBar: true },
+    ],
+    [
+      'phone, floating video: nothing on top',
+      MainLayout.pip,
+      TabletMode.None,
+      0,
+      { top: 0, bottom: 16, showAudioBar: true },
+    ],
+  ])('%s', (_name, layout, tabletMode, keyboardInset, expected) => {
+    expect(pageFrame({ ...base, layout, tabletMode, keyboardInset })).toMatchObject({
+      ...expected,
+      duration: 200,
+    });
+  });
+
+  it('slides the audio bar in for audio and out of sight otherwise', () => {
+    expect(pageFrame({ ...base, layout: MainLayout.audio }).audioBarBottom).toBe(0);
+    expect(pageFrame({ ...base, layout: MainLayout.normal }).audioBarBottom).toBe(-80);
+  });
+
+  it('does not animate while the user drags the floating video', () => {
+    expect(pageFrame({ ...base, layout: MainLayout.video, pipDragOffset: 50 })).toMatchObject({
+      top: 199,
+      duration: 0,
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { CodecValue, MethodCallHandler } from '../outside/native-host';
 import type { PreferenceStore } from '../platform/preferences';
+import { TabletMode } from './app-context';
 import type { ModelBrand } from './models';
 import { MainLayout, type ModelPlayable, ModelPlayableType } from './playable';
 
@@ -373,4 +374,50 @@ export class MyAppState {
     this.disposed = true;
     this.listeners.clear();
   }
+}
+
+export interface PageFrameInput {
+  layout: MainLayout;
+  tabletMode: TabletMode;
+  /** The bottom view inset: the on-screen keyboard's height. */
+  keyboardInset: number;
+  safeArea: { top: number; bottom: number };
+  screenWidth: number;
+  pipDragOffset: number;
+  layoutDuration: number;
+}
+
+export interface PageFrame {
+  keyboardVisible: boolean;
+  top: number;
+  bottom: number;
+  /** Milliseconds; no animation while the user drags the floating video. */
+  duration: number;
+  /** The audio bar at the bottom: phones only, and never over the keyboard. */
+  showAudioBar: boolean;
+  audioBarHeight: number;
+  /** Where the audio bar sits: 0 in view, minus its height out of sight. */
+  audioBarBottom: number;
+}
+
+export const AUDIO_BAR_HEIGHT = 64;
+
+/** Where the pages, the video area and the audio bar sit for the current layout. */
+export function pageFrame(input: PageFrameInput): PageFrame {
+  const keyboardVisible = input.keyboardInset > 0;
+  const phone = input.tabletMode === TabletMode.None;
+  let bottom = input.safeArea.bottom;
+  if (keyboardVisible) bottom = 0;
+  else if (input.layout === MainLayout.audio && phone) bottom = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
+  const videoTop = input.layout === MainLayout.video ? input.screenWidth / (16 / 9) + input.safeArea.top : 0;
+  const audioBarHeight = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
+  return {
+    keyboardVisible,
+    top: videoTop - input.pipDragOffset,
+    bottom,
+    duration: input.pipDragOffset !== 0 ? 0 : input.layoutDuration,
+    showAudioBar: phone && !keyboardVisible,
+    audioBarHeight,
+    audioBarBottom: input.layout === MainLayout.audio ? 0 : -audioBarHeight,
+  };
 }
