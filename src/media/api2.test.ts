@@ -4,6 +4,9 @@ import { memoryFolder } from '../platform/files';
 import { requestUrl, withoutQuery } from './api-url';
 import { Api2, type Api2Deps } from './api2';
 
+// Sign-in's native module has no test double; these tests never sign in.
+jest.mock('../platform/google-sign-in', () => ({ googleSignIn: {} }));
+
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
 const info = { appName: 'Radio Demo', packageName: 'com.quorbin.demo', version: '1.4.2', buildNumber: '42' };
 
