@@ -3,8 +3,6 @@ import type { GoogleAccount } from '../platform/google-sign-in';
 import { ApiResponse } from './api2';
 import { ACCESS_TOKEN_KEY, createAuth, ModelSession, ModelUser } from './auth';
 
-jest.mock('../platform/google-sign-in', () => ({ googleSignIn: { signIn: jest.fn() } }));
-
 const profile = {
   id: 'u1',
   name: 'Eva',

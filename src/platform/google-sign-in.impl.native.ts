@@ -1,4 +1,3 @@
-import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/google-signin';
 import Constants from 'expo-constants';
 
 import type { GoogleSignIn } from './google-sign-in';
@@ -12,6 +11,9 @@ let configured = false;
 
 export const googleSignInImpl = {
   async signIn() {
+    // Loaded on first use: the library reaches its native module as soon as it is imported, and
+    // everything that sends requests imports sign-in through the access token.
+    const { GoogleSignin, isCancelledResponse } = await import('@react-native-google-signin/google-signin');
     if (!configured) {
       // The identity token is only issued for the OAuth web client the platform checks it against.
       const webClientId = clientId();
