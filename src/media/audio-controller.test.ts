@@ -1,19 +1,20 @@
 import { AUDIO_CHANNEL, type CodecValue, MethodChannel } from '../outside/native-host';
 import { MemoryHost } from '../../test-support/memory-host';
 import { AndroidAudioController, SingleSubscriberStream } from './audio-controller';
-import type { ModelBrand } from './models';
+import { ModelBrand } from './models';
 import { ModelPlayable, ModelPlayableType } from './playable';
 
-function brand(fields: Partial<ModelBrand> = {}): ModelBrand {
-  return {
+// The brand record reaches the sign-in module, whose native part has no test double.
+jest.mock('../platform/google-sign-in', () => ({ googleSignIn: { signIn: jest.fn() } }));
+
+function brand(json: Record<string, unknown> = {}): ModelBrand {
+  return ModelBrand.fromJson({
     id: 'b1',
     name: 'Radio Uno',
-    color: 0xff1a2b3c,
-    multimedia: { url: 'https://radio.example/live.mp3' },
-    bannerAsset: null,
-    logoAsset: null,
-    ...fields,
-  };
+    color: '#1a2b3c',
+    multimedia: { type: 'audio', url: 'https://radio.example/live.mp3' },
+    ...json,
+  });
 }
 
 function audio(fields: Partial<ConstructorParameters<typeof ModelPlayable>[0]> = {}): ModelPlayable {

@@ -1,5 +1,5 @@
 import { AUDIO_CHANNEL, type CodecMap, type CodecValue, MethodChannel } from '../outside/native-host';
-import type { ModelBrand } from './models';
+import { ModelBrand } from './models';
 import { ModelPlayable, ModelPlayableType } from './playable';
 
 /** The part of the analytics service that playback reports to. */
@@ -241,14 +241,12 @@ export function playableFromInfo(info: CodecValue, path = 'info'): ModelPlayable
 
 /** A brand of the service's stream alone: a name, a colour and its one audio stream. */
 function standaloneBrand(name: string | null, color: number | null, url: string | null): ModelBrand {
-  return {
-    id: null,
+  return ModelBrand.fromJson({
     name,
-    color,
-    multimedia: { url },
-    bannerAsset: null,
-    logoAsset: null,
-  };
+    // Eight hexadecimal digits keep the colour's own alpha.
+    color: color === null ? null : color.toString(16).padStart(8, '0'),
+    multimedia: { type: 'audio', url },
+  });
 }
 
 let instance: AndroidAudioController | null = null;
