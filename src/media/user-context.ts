@@ -1,4 +1,12 @@
-import { createContext, createElement, type ReactNode, useContext, useRef } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ModelUser } from './auth';
 
@@ -32,13 +40,36 @@ export function userContextShouldNotify(previous: UserContextValue, next: UserCo
   );
 }
 
-interface Holder {
-  value: UserContextValue;
+/**
+ * Holds the latest session for the readers and tells them to rebuild only when
+ * `userContextShouldNotify` says so; a reader that rebuilds for any other reason still reads the
+ * latest value.
+ */
+export class UserSessionStore {
+  private snapshot: UserContextValue;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public latest: UserContextValue) {
+    this.snapshot = latest;
+  }
+
+  set(value: UserContextValue): void {
+    const notify = userContextShouldNotify(this.latest, value);
+    this.latest = value;
+    if (!notify) return;
+    this.snapshot = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): UserContextValue => this.snapshot;
 }
 
-// The context carries a holder whose identity changes only when dependants must rebuild; in
-// between, the holder is updated in place so that a rebuild for any reason reads the latest value.
-export const UserContext = createContext<Holder>({ value: signedOut });
+export const UserContext = createContext<UserSessionStore>(new UserSessionStore(signedOut));
 
 export function UserContextProvider({
   value,
@@ -47,15 +78,14 @@ export function UserContextProvider({
   value: UserContextValue;
   children?: ReactNode;
 }): ReactNode {
-  const holder = useRef<Holder | null>(null);
-  if (holder.current === null || userContextShouldNotify(holder.current.value, value)) {
-    holder.current = { value };
-  } else {
-    holder.current.value = value;
-  }
-  return createElement(UserContext.Provider, { value: holder.current }, children);
+  const [store] = useState(() => new UserSessionStore(value));
+  // Before paint, so that readers never show a session older than the one on screen elsewhere.
+  useLayoutEffect(() => store.set(value), [store, value]);
+  return createElement(UserContext.Provider, { value: store }, children);
 }
 
 export function useUserContext(): UserContextValue {
-  return useContext(UserContext).value;
+  const store = useContext(UserContext);
+  useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return store.latest;
 }
