@@ -110,7 +110,10 @@ function pageMemoryFolder(name: string): Folder {
     },
     writeResponse: async (file, response) => set(file, await response.blob()),
     writeText: async (file, text) => set(file, new Blob([text], { type: 'text/plain' })),
-    readText: async (file) => files.get(file)?.blob.text() ?? null,
+    readText: async (file) => {
+      const entry = files.get(file);
+      return entry ? new Response(entry.blob).text() : null;
+    },
     move: async (from, to) => {
       const entry = get(from);
       set(to, entry.blob, entry.modifiedAt);
@@ -143,5 +146,5 @@ export const fileSystemImpl = {
   temporaryFolder: async (name) => folderAt(`tmp/${name}`),
   // The browser does not let a page set "User-Agent" (it sends its own), so only the cookies are
   // kept off here.
-  downloadInit: () => ({ credentials: 'omit' }),
+  downloadInit: (_userAgent: string): RequestInit => ({ credentials: 'omit' }),
 } satisfies FileSystem;

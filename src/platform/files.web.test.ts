@@ -1,0 +1,115 @@
+import { fileSystemImpl } from './files.impl.web';
+
+// jsdom has neither Cache Storage nor Response; small stand-ins keep what the adapter relies on.
+const readBlob = (blob: Blob) =>
+  new Promise<string>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.readAsText(blob);
+  });
+
+class FakeResponse {
+  readonly headers: Headers;
+  bodyReads = 0;
+  constructor(
+    private readonly body: Blob | string,
+    init: { headers?: Headers; status?: number } = {},
+  ) {
+    this.headers = new Headers(init.headers);
+  }
+  async blob() {
+    this.bodyReads++;
+    return typeof this.body === 'string' ? new Blob([this.body]) : this.body;
+  }
+  async text() {
+    return readBlob(await this.blob());
+  }
+}
+
+function fakeCaches() {
+  const stores = new Map<string, Map<string, FakeResponse>>();
+  return {
+    stores,
+    open: async (name: string) => {
+      const store = stores.get(name) ?? new Map<string, FakeResponse>();
+      stores.set(name, store);
+      return {
+        put: async (url: string, response: FakeResponse) => void store.set(url, response),
+        match: async (url: string) => store.get(url),
+        keys: async () => [...store.keys()].map((url) => ({ url })),
+        delete: async (url: string) => store.delete(url),
+      };
+    },
+  };
+}
+
+const g = globalThis as Record<string, unknown>;
+let objectUrls: number;
+// Folders are kept per name for the life of the page, so every case takes a name of its own.
+let folderName = 0;
+beforeEach(() => {
+  g.Response = FakeResponse;
+  objectUrls = 0;
+  URL.createObjectURL = jest.fn(() => `blob:${++objectUrls}`);
+  URL.revokeObjectURL = jest.fn();
+  jest.useFakeTimers({ now: Date.UTC(2025, 0, 1) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  delete g.caches;
+});
+
+describe.each([
+  ['Cache Storage', () => (g.caches = fakeCaches())],
+  ['no Cache Storage (insecure page)', () => undefined],
+])('the web cache folder with %s', (_, install) => {
+  const open = () => {
+    install();
+    return fileSystemImpl.cacheFolder(`quorbin-cache-${++folderName}`);
+  };
+
+  it('keeps the write time and size of each file, and a move keeps the write time', async () => {
+    const folder = await open();
+    await folder.writeResponse('a.tmp', new FakeResponse('hello') as unknown as Response);
+    jest.setSystemTime(Date.UTC(2025, 0, 2));
+    await folder.move('a.tmp', 'a.bin');
+    expect(await folder.list()).toEqual(['a.bin']);
+    expect(await folder.stat('a.bin')).toEqual({ name: 'a.bin', modifiedAt: Date.UTC(2025, 0, 1), size: 5 });
+    expect(await folder.stat('a.tmp')).toBeNull();
+    expect(await folder.readText('a.bin')).toBe('hello');
+  });
+
+  it('hands out one address per written file, and a new one after a rewrite', async () => {
+    const folder = await open();
+    await folder.writeText('a.bin', 'one');
+    const first = await folder.displayUri('a.bin');
+    expect(await folder.displayUri('a.bin')).toBe(first);
+    jest.setSystemTime(Date.UTC(2025, 0, 3));
+    await folder.writeText('a.bin', 'two');
+    expect(await folder.displayUri('a.bin')).not.toBe(first);
+    jest.advanceTimersByTime(60_000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(first);
+  });
+
+  it('removes files and fails to show a missing one', async () => {
+    const folder = await open();
+    await folder.writeText('a.bin', 'x');
+    await folder.remove('a.bin');
+    expect(await folder.list()).toEqual([]);
+    await expect(folder.displayUri('a.bin')).rejects.toThrow('No such file');
+  });
+});
+
+it('answers a status query without reading the stored body', async () => {
+  const caches = fakeCaches();
+  g.caches = caches;
+  const folder = await fileSystemImpl.cacheFolder('status-only');
+  await folder.writeText('a.bin', 'abc');
+  const [stored] = [...caches.stores.get('status-only')!.values()];
+  expect(await folder.stat('a.bin')).toMatchObject({ size: 3 });
+  expect(stored.bodyReads).toBe(0);
+});
+
+it('sends downloads without cookies and leaves the user agent to the browser', () => {
+  expect(fileSystemImpl.downloadInit('Quorbin/1.0.0')).toEqual({ credentials: 'omit' });
+});
