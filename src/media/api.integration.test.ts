@@ -1,0 +1,114 @@
+import { request } from 'node:http';
+
+import { type DevServer, startDevServer } from '../../test-support/dev-server';
+import { persistentCookies } from '../platform/cookie-jar.impl.native';
+import { memoryFolder } from '../platform/files';
+import { createPreferenceStore, memoryBacking } from '../platform/preferences';
+import {
+  type HttpFactory,
+  prewarmAndFetch,
+  PrewarmAndFetchMode,
+  type PrewarmResponse,
+  ResponseCache,
+} from './api';
+import { Api2 } from './api2';
+import { ModelBrand } from './models';
+import { AppPrewarm, packagedFiles } from './prewarm';
+
+// Sign-in's native module has no test double; these tests never sign in.
+jest.mock('../platform/google-sign-in', () => ({ googleSignIn: {} }));
+
+const ID = '64b7f0c2a1d3e4f5a6b7c8d9';
+const info = {
+  appName: 'Radio Demo',
+  packageName: 'com.quorbin.mediaplayer',
+  version: '1.0.0',
+  buildNumber: '1',
+};
+
+jest.setTimeout(60_000);
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server?.stop());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+/**
+ * Fetch over Node's own HTTP client: under the Android test preset the global fetch is React
+ * Native's, whose networking is a test double that never reaches a socket.
+ */
+const nodeFetch = (url: string, init: RequestInit): Promise<Response> =>
+  new Promise((resolve, reject) => {
+    const headers = Object.fromEntries(new Headers(init.headers));
+    const req = request(url, { method: init.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const one of Array.isArray(value) ? value : [value ?? '']) replyHeaders.append(name, one);
+        }
+        const status = res.statusCode ?? 0;
+        const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
+        resolve(new Response(body, { status, headers: replyHeaders }));
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
+
+function app() {
+  const cache = new ResponseCache(createPreferenceStore(memoryBacking()));
+  const cookies = persistentCookies(async () => memoryFolder());
+  const http: HttpFactory = (endpoint) =>
+    new Api2(endpoint, {
+      fetch: nodeFetch,
+      cookies,
+      getAccessToken: async () => null,
+      packageInfo: () => info,
+    });
+  return { cache, http };
+}
+
+async function listen<T>(stream: AsyncIterable<PrewarmResponse<T>>): Promise<PrewarmResponse<T>[]> {
+  const answers: PrewarmResponse<T>[] = [];
+  for await (const answer of stream) answers.push(answer);
+  return answers;
+}
+
+describe('the demo brand from the development server', () => {
+  it('answers the packaged brand at once, then the server copy', async () => {
+    const { cache, http } = app();
+    const prewarm = new AppPrewarm({ endpoint: server.url, brand: ID, precaches: [`brand/${ID}`], cache });
+    const packaged = await prewarm.prefillCache();
+    expect(packaged?.id).toBe(ID);
+
+    const answers = await listen(
+      prewarmAndFetch(server.url, `brand/${ID}`, { caster: ModelBrand.fromJson, cache, http }),
+    );
+    expect(answers.map((a) => a.isFresh)).toEqual([false, true]);
+    expect(answers[1].data).toBeInstanceOf(ModelBrand);
+    expect(answers[1].data.id).toBe(ID);
+    // The packaged file is the server's own answer for the path.
+    expect(await cache.getCached(`${server.url}/api/v1/brand/${ID}`)).toEqual(
+      await packagedFiles.readJson(`assets/brand__${ID}.json`),
+    );
+  });
+
+  it('reports a brand the server does not know as an error with its status', async () => {
+    const { cache, http } = app();
+    const stream = prewarmAndFetch(server.url, 'brand/000000000000000000000000', {
+      mode: PrewarmAndFetchMode.fresh,
+      cache,
+      http,
+    });
+    await expect(listen(stream)).rejects.toThrow(
+      `Failed to load data from uri ${server.url}/api/v1/brand/000000000000000000000000. Status code 404`,
+    );
+  });
+});
