@@ -2,6 +2,7 @@ import { config } from '../config';
 import { Api2 } from './api2';
 import { prewarmAndFetch, PrewarmAndFetchMode, type PrewarmResponse } from './api';
 import type { ApiListOptions } from './api-list';
+import { isDue } from './program-utils';
 import { boolean, integer, JsonReader, listOf, plainObject, text, textForm, type Decoder } from './decode';
 
 export { parseDateTime } from './decode';
@@ -414,12 +415,17 @@ export class ModelProgramEmission {
   /** 1 = Monday … 7 = Sunday. */
   readonly weekDays: number[];
 
-  constructor(data: DataOf<ModelProgramEmission>) {
+  constructor(data: Omit<DataOf<ModelProgramEmission>, 'isDue'>) {
     this.program = data.program;
     this.startDate = data.startDate;
     this.endDate = data.endDate;
     this.startTime = data.startTime;
     this.weekDays = data.weekDays;
+  }
+
+  /** Over: its end date has passed. */
+  get isDue(): boolean {
+    return isDue(this);
   }
 
   static fromJson(json: unknown): ModelProgramEmission {
