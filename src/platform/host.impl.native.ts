@@ -1,4 +1,12 @@
 import type { LocalHostBridge } from '../outside/native-host';
+import { registerAndroidAudioService } from './android-host/audio-service';
 
-// The Android host's services register here as they are built.
-export function installHostImpl(_bridge: LocalHostBridge): void {}
+/** The services of the Android host, each serving its channel on the bridge. */
+const services: ((bridge: LocalHostBridge) => unknown)[] = [
+  registerAndroidAudioService,
+  // The screen channel's service joins here.
+];
+
+export function installHostImpl(bridge: LocalHostBridge): void {
+  for (const register of services) register(bridge);
+}

@@ -1,14 +1,12 @@
 import { AUDIO_CHANNEL, type CodecMap, type CodecValue, type LocalHostBridge } from '../outside/native-host';
+import {
+  type AudioPlayRequest as PlayRequest,
+  audioInfoMap,
+  readPlayRequest,
+  readSleepRequest,
+  SleepTimer,
+} from '../outside/audio-service-host';
 import { type HlsConstructor, loadHls, needsHlsEngine } from './hls-loader';
-
-/** What the app asks the service to play. */
-interface PlayRequest {
-  name: string | null;
-  url: string | null;
-  color: number | null;
-  sleep: number | null;
-  banner: string | null;
-}
 
 interface HlsPlayer {
   loadSource(url: string): void;
@@ -25,7 +23,7 @@ interface Session {
   listeners: AbortController;
   hls: HlsPlayer | null;
   reportedPlaying: boolean;
-  sleepTimer: ReturnType<typeof setTimeout> | null;
+  sleepTimer: SleepTimer;
 }
 
 export type AppNotifier = (method: 'playing' | 'metadata' | 'stopped', args: CodecValue) => Promise<unknown>;
@@ -35,9 +33,6 @@ export interface WebAudioServiceOptions {
   mediaSession?: MediaSession | null;
   loadHls?: () => Promise<HlsConstructor>;
 }
-
-// Timers longer than this overflow and fire at once, so far sleep times are reached in steps.
-const MAX_TIMER_DELAY = 2 ** 31 - 1;
 
 /**
  * The audio service of the browser: it plays the live stream on one hidden audio element of the
@@ -78,7 +73,7 @@ export class WebAudioService {
         this.end();
         return null;
       case 'sleep':
-        this.setSleep(readSleep(args));
+        this.setSleep(readSleepRequest(args));
         return null;
       case 'get-info':
         return this.info();
@@ -101,14 +96,7 @@ export class WebAudioService {
   info(): CodecMap | null {
     const session = this.session;
     if (!session) return null;
-    return {
-      name: session.request.name,
-      url: session.request.url,
-      sleep: session.request.sleep,
-      metadataArtist: session.metadataArtist,
-      metadataTitle: session.metadataTitle,
-      color: session.request.color,
-    };
+    return audioInfoMap(session.request, session.metadataArtist, session.metadataTitle);
   }
 
   private async play(request: PlayRequest): Promise<void> {
@@ -127,7 +115,7 @@ export class WebAudioService {
       listeners: new AbortController(),
       hls: null,
       reportedPlaying: false,
-      sleepTimer: null,
+      sleepTimer: new SleepTimer(),
     };
     this.session = session;
     const { signal } = session.listeners;
@@ -180,22 +168,11 @@ export class WebAudioService {
   }
 
   private scheduleSleep(session: Session): void {
-    if (session.sleepTimer !== null) clearTimeout(session.sleepTimer);
-    session.sleepTimer = null;
-    const sleep = session.request.sleep;
-    if (sleep === null) return;
-    const wait = () => {
-      const left = sleep - Date.now();
-      if (left <= 0) {
-        session.sleepTimer = null;
-        // The sleep time is used up: resuming from the media controls must not stop again at once.
-        if (this.lastRequest === session.request) this.lastRequest = { ...session.request, sleep: null };
-        this.endSession(session, 'the sleep time');
-        return;
-      }
-      session.sleepTimer = setTimeout(wait, Math.min(left, MAX_TIMER_DELAY));
-    };
-    wait();
+    session.sleepTimer.set(session.request.sleep, () => {
+      // The sleep time is used up: resuming from the media controls must not stop again at once.
+      if (this.lastRequest === session.request) this.lastRequest = { ...session.request, sleep: null };
+      this.endSession(session, 'the sleep time');
+    });
   }
 
   /** Stopped by the app. */
@@ -216,7 +193,7 @@ export class WebAudioService {
     if (!session) return;
     this.session = null;
     session.listeners.abort();
-    if (session.sleepTimer !== null) clearTimeout(session.sleepTimer);
+    session.sleepTimer.clear();
     session.hls?.destroy();
     const element = this.element;
     if (element) {
@@ -277,42 +254,6 @@ export class WebAudioService {
     if (this.session || !this.lastRequest) return;
     void this.play(this.lastRequest);
   }
-}
-
-function isMap(value: CodecValue): value is CodecMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(map: CodecMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`play.${key}: expected a string or null`);
-  return value;
-}
-
-function integer(map: CodecMap, key: string, method: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${method}.${key}: expected an integer or null`);
-  }
-  return value;
-}
-
-function readPlayRequest(args: CodecValue): PlayRequest {
-  if (!isMap(args)) throw new TypeError('play: expected a map');
-  return {
-    name: text(args, 'name'),
-    url: text(args, 'url'),
-    color: integer(args, 'color', 'play'),
-    sleep: integer(args, 'sleep', 'play'),
-    banner: text(args, 'banner'),
-  };
-}
-
-function readSleep(args: CodecValue): number | null {
-  if (!isMap(args)) throw new TypeError('sleep: expected a map');
-  return integer(args, 'sleep', 'sleep');
 }
 
 /** Serves the audio channel of `bridge` from the page. */

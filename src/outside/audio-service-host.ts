@@ -1,0 +1,97 @@
+// What the host side of the audio channel reads from the app and keeps, the same on every
+// platform: the "play" and "sleep" arguments, the info map it answers with, and the sleep timer.
+import type { CodecMap, CodecValue } from './native-host';
+
+/** The arguments of "play". */
+export interface AudioPlayRequest {
+  name: string | null;
+  url: string | null;
+  /** 32-bit ARGB. */
+  color: number | null;
+  /** Milliseconds since the epoch. */
+  sleep: number | null;
+  banner: string | null;
+}
+
+function isMap(value: CodecValue): value is CodecMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(map: CodecMap, key: string, method: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${method}.${key}: expected a string or null`);
+  return value;
+}
+
+function integer(map: CodecMap, key: string, method: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${method}.${key}: expected an integer or null`);
+  }
+  return value;
+}
+
+export function readPlayRequest(args: CodecValue): AudioPlayRequest {
+  if (!isMap(args)) throw new TypeError('play: expected a map');
+  return {
+    name: text(args, 'name', 'play'),
+    url: text(args, 'url', 'play'),
+    color: integer(args, 'color', 'play'),
+    sleep: integer(args, 'sleep', 'play'),
+    banner: text(args, 'banner', 'play'),
+  };
+}
+
+/** The time of "sleep", or null to clear it. */
+export function readSleepRequest(args: CodecValue): number | null {
+  if (!isMap(args)) throw new TypeError('sleep: expected a map');
+  return integer(args, 'sleep', 'sleep');
+}
+
+/** The info map of a stream: the reply to "get-info" and the argument of "playing" and "metadata". */
+export function audioInfoMap(
+  request: AudioPlayRequest,
+  metadataArtist: string | null,
+  metadataTitle: string | null,
+): CodecMap {
+  return {
+    name: request.name,
+    url: request.url,
+    sleep: request.sleep,
+    metadataArtist,
+    metadataTitle,
+    color: request.color,
+  };
+}
+
+// Timers longer than this overflow and fire at once, so far sleep times are reached in steps.
+const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
+/** Runs `onSleep` once the sleep time has come; at once when it already has. */
+export class SleepTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  set(sleep: number | null, onSleep: () => void): void {
+    this.clear();
+    if (sleep === null) return;
+    const wait = () => {
+      const left = sleep - this.now();
+      if (left <= 0) {
+        this.timer = null;
+        onSleep();
+        return;
+      }
+      this.timer = setTimeout(wait, Math.min(left, MAX_TIMER_DELAY));
+    };
+    wait();
+  }
+
+  clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
