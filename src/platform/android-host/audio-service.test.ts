@@ -23,7 +23,7 @@ class MockPlayer {
 }
 
 const mockPlayers: MockPlayer[] = [];
-const mockSetAudioMode = jest.fn(async () => {});
+const mockSetAudioMode = jest.fn(async (_mode: unknown) => {});
 
 // expo-audio has no test double: its native module exists only in the app.
 jest.mock('expo-audio', () => ({
