@@ -13,7 +13,7 @@ import {
 } from './api';
 import { Api2 } from './api2';
 import { ModelBrand } from './models';
-import { AppPrewarm, packagedFiles } from './prewarm';
+import { AppPrewarm } from './prewarm';
 
 // Sign-in's native module has no test double; these tests never sign in.
 jest.mock('../platform/google-sign-in', () => ({ googleSignIn: {} }));
@@ -94,10 +94,10 @@ describe('the demo brand from the development server', () => {
     expect(answers.map((a) => a.isFresh)).toEqual([false, true]);
     expect(answers[1].data).toBeInstanceOf(ModelBrand);
     expect(answers[1].data.id).toBe(ID);
-    // The packaged file is the server's own answer for the path.
-    expect(await cache.getCached(`${server.url}/api/v1/brand/${ID}`)).toEqual(
-      await packagedFiles.readJson(`assets/brand__${ID}.json`),
-    );
+    // The kept copy is now the server's answer as it came, in place of the packaged one.
+    const key = `${server.url}/api/v1/brand/${ID}`;
+    const served: unknown = await (await nodeFetch(key, {})).json();
+    expect(await cache.getCached(key)).toEqual(served);
   });
 
   it('reports a brand the server does not know as an error with its status', async () => {
