@@ -3,3 +3,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The sign-in library reaches its native module when loaded; suites that sign in script it.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+  },
+  isCancelledResponse: (response: { type?: string }) => response?.type === 'cancelled',
+  isSuccessResponse: (response: { type?: string }) => response?.type === 'success',
+  statusCodes: {},
+}));
