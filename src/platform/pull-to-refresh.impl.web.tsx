@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { PullToRefreshProps } from './pull-to-refresh';
+
+/** How far the indicator must be pulled down before letting go refreshes. */
+export const PULL_THRESHOLD = 64;
+const MAX_PULL = 96;
+const INDICATOR_HEIGHT = 48;
+
+function hasFinePointer(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    window.matchMedia?.('(hover: hover) and (pointer: fine)').matches === true
+  );
+}
+
+// The browser's own pull-to-refresh reloads the whole page; inside the app the pull must refresh
+// the list instead.
+function containPageOverscroll(): void {
+  if (typeof document !== 'undefined') document.documentElement.style.overscrollBehaviorY = 'contain';
+}
+
+const touchY = (event: GestureResponderEvent): number | null => event.nativeEvent.touches?.[0]?.pageY ?? null;
+
+export function PullToRefreshImpl({ refreshing, onRefresh, scrollOffset, children }: PullToRefreshProps) {
+  const [pull, setPull] = useState(0);
+  const [mouse] = useState(hasFinePointer);
+  const start = useRef<number | null>(null);
+  const pulled = useRef(0);
+
+  useEffect(() => {
+    containPageOverscroll();
+  }, []);
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    start.current = scrollOffset() <= 0 ? touchY(event) : null;
+    pulled.current = 0;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const y = touchY(event);
+    if (start.current === null || y === null) return;
+    // Half the finger's travel, as a pulled spring would.
+    pulled.current = Math.max(0, Math.min((y - start.current) / 2, MAX_PULL));
+    setPull(pulled.current);
+  };
+  const onTouchEnd = () => {
+    const far = pulled.current >= PULL_THRESHOLD;
+    start.current = null;
+    pulled.current = 0;
+    setPull(0);
+    if (far && !refreshing) onRefresh();
+  };
+
+  const indicator = refreshing ? INDICATOR_HEIGHT : pull;
+  return (
+    <View
+      style={styles.frame}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {indicator > 0 ? (
+        <View style={[styles.indicator, { height: indicator }]} testID="pull-to-refresh-indicator">
+          <ActivityIndicator size={24} animating={refreshing || pull >= PULL_THRESHOLD} />
+        </View>
+      ) : null}
+      {children(undefined)}
+      {mouse ? (
+        <Button
+          compact
+          mode="contained-tonal"
+          style={styles.button}
+          disabled={refreshing}
+          onPress={onRefresh}
+          accessibilityLabel="Actualizar"
+        >
+          Actualizar
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { position: 'absolute', right: 12, bottom: 12, opacity: 0.9 },
+});

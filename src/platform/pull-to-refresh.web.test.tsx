@@ -1,0 +1,83 @@
+import { act, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { PullToRefresh } from './pull-to-refresh';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships without type declarations here; only these two calls are used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement;
+
+function show(offset: number, finePointer = false) {
+  window.matchMedia = jest
+    .fn()
+    .mockReturnValue({ matches: finePointer }) as unknown as typeof window.matchMedia;
+  const onRefresh = jest.fn();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() =>
+    root!.render(
+      <PaperProvider>
+        <PullToRefresh refreshing={false} onRefresh={onRefresh} scrollOffset={() => offset}>
+          {(control) => (
+            <View testID="content">
+              <Text>{control === undefined ? 'sin control' : 'con control'}</Text>
+            </View>
+          )}
+        </PullToRefresh>
+      </PaperProvider>,
+    ),
+  );
+  const content = host.querySelector('[data-testid="content"]')!;
+  const touch = (type: string, pageY: number | null) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: pageY === null ? [] : [{ pageY }] });
+    act(() => void content.dispatchEvent(event));
+  };
+  return { onRefresh, touch };
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host.remove();
+});
+
+describe('pulling the list down in the browser', () => {
+  it.each([
+    ['far enough at the top refreshes', 0, 200, 1],
+    ['a short pull does not refresh', 0, 100, 0],
+    ['a pull while scrolled down scrolls instead', 10, 200, 0],
+  ])('%s', (_name, offset, distance, times) => {
+    const { onRefresh, touch } = show(offset);
+    touch('touchstart', 100);
+    touch('touchmove', 100 + distance);
+    touch('touchend', null);
+    expect(onRefresh).toHaveBeenCalledTimes(times);
+    expect(host.textContent).toContain('sin control');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a refresh button for a mouse pointer (%s) shows %d times', (finePointer, count) => {
+    const { onRefresh } = show(0, finePointer);
+    const buttons = [...host.querySelectorAll('[role="button"]')].filter(
+      (b) => b.textContent === 'Actualizar',
+    );
+    expect(buttons).toHaveLength(count);
+    if (count > 0) {
+      act(() => void (buttons[0] as HTMLElement).click());
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    }
+  });
+});
