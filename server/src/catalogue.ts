@@ -85,6 +85,7 @@ export function buildDocs(seed: Seed, now: Date): DocRow[] {
       id: a.id,
       sortKey: a.date,
       json: full,
+      listJson: articleSummary(a),
       tags: [
         ...a.categoryIds.map((c: string) => `category:${c}`),
         ...a.brandIds.map((b: string) => `brand:${b}`),
@@ -150,7 +151,15 @@ export function buildDocs(seed: Seed, now: Date): DocRow[] {
     docs.push({ kind: 'front', id: front.slug, sortKey: front.slug, json, tags: [] });
   }
   for (const p of seed.programs) {
-    docs.push({ kind: 'program', id: p.id, sortKey: p.id, json: p, tags: [`brand:${p.brandId}`] });
+    const listJson = {
+      id: p.id,
+      name: p.name,
+      description: p.description,
+      bannerAsset: p.bannerAsset,
+      schedule: p.schedule.map((s) => ({ startTime: s.startTime, weekDays: s.weekDays })),
+      brand: brandSummary(p.brandId),
+    };
+    docs.push({ kind: 'program', id: p.id, sortKey: p.id, json: p, listJson, tags: [`brand:${p.brandId}`] });
   }
   return docs;
 }

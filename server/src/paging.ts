@@ -63,3 +63,17 @@ export function envelope<R, T>(
     prevCursor,
   };
 }
+
+/** The same envelope with items that are already JSON text, sent without parsing them again. */
+export function rawEnvelope<R extends { raw: string }>(
+  list: string,
+  rows: R[],
+  count: number,
+  asked: CursorKey | null,
+  askedText: string | undefined,
+  keyOf: (row: R) => { key: string | number; id: string | null },
+  secret: string,
+): string {
+  const { data, ...rest } = envelope(list, rows, count, asked, askedText, keyOf, () => null, secret);
+  return `{"data":[${rows.map((r) => r.raw).join(",")}],"count":${rest.count},"nextCursor":${JSON.stringify(rest.nextCursor)},"prevCursor":${JSON.stringify(rest.prevCursor)}}`;
+}

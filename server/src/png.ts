@@ -84,9 +84,9 @@ export function picture(name: string, width: number, height: number): Buffer {
   return encodePng(width, height, rgb);
 }
 
-/** Base64 of a 16-pixel-wide preview with the picture's proportions. */
+/** Base64 of an 8-pixel-wide preview with the picture's proportions. */
 export function inlinePreview(name: string, width: number, height: number): string {
-  const w = 16;
-  const h = Math.max(1, Math.round((16 * height) / width));
+  const w = 8;
+  const h = Math.max(1, Math.round((8 * height) / width));
   return picture(name, w, h).toString('base64');
 }

@@ -11,10 +11,12 @@ export type Db = Database.Database;
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS docs (
-  kind TEXT NOT NULL, id TEXT NOT NULL, sort_key TEXT NOT NULL, json TEXT NOT NULL,
+  kind TEXT NOT NULL, id TEXT NOT NULL, sort_key TEXT NOT NULL, json TEXT NOT NULL, list_json TEXT NOT NULL,
   PRIMARY KEY (kind, id));
 CREATE INDEX IF NOT EXISTS docs_order ON docs (kind, sort_key, id);
-CREATE TABLE IF NOT EXISTS doc_tags (kind TEXT NOT NULL, id TEXT NOT NULL, tag TEXT NOT NULL, PRIMARY KEY (kind, tag, id));
+CREATE TABLE IF NOT EXISTS doc_tags (
+  kind TEXT NOT NULL, id TEXT NOT NULL, tag TEXT NOT NULL, sort_key TEXT NOT NULL, PRIMARY KEY (kind, tag, id));
+CREATE INDEX IF NOT EXISTS doc_tags_order ON doc_tags (kind, tag, sort_key, id);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY, subject TEXT NOT NULL UNIQUE, name TEXT NOT NULL, picture TEXT,
   is_admin INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
@@ -38,6 +40,8 @@ export interface DocRow {
   id: string;
   sortKey: string;
   json: unknown;
+  /** The form lists show, when it differs from the full document. */
+  listJson?: unknown;
   tags: string[];
 }
 
@@ -71,8 +75,8 @@ export function openStore(path: string) {
     ),
     clearDocs: db.prepare('DELETE FROM docs'),
     clearTags: db.prepare('DELETE FROM doc_tags'),
-    insertDoc: db.prepare('INSERT INTO docs (kind, id, sort_key, json) VALUES (?, ?, ?, ?)'),
-    insertTag: db.prepare('INSERT OR IGNORE INTO doc_tags (kind, id, tag) VALUES (?, ?, ?)'),
+    insertDoc: db.prepare('INSERT INTO docs (kind, id, sort_key, json, list_json) VALUES (?, ?, ?, ?, ?)'),
+    insertTag: db.prepare('INSERT OR IGNORE INTO doc_tags (kind, id, tag, sort_key) VALUES (?, ?, ?, ?)'),
     getDoc: db.prepare<[string, string], { json: string }>('SELECT json FROM docs WHERE kind = ? AND id = ?'),
     docsOfKind: db.prepare<[string], { json: string }>(
       'SELECT json FROM docs WHERE kind = ? ORDER BY sort_key DESC, id DESC',
@@ -92,20 +96,39 @@ export function openStore(path: string) {
     key?: string | null;
     id?: string | null;
   };
+  // The catalogue only changes when it is reloaded, so list totals are kept until then.
+  const counts = new Map<string, number>();
   const docPage = {
-    first: db.prepare<DocParams, { json: string; sort_key: string; id: string }>(
-      `SELECT d.json, d.sort_key, d.id FROM docs d WHERE ${filter} ORDER BY d.sort_key DESC, d.id DESC LIMIT @limit`,
+    first: db.prepare<DocParams, { list_json: string; sort_key: string; id: string }>(
+      `SELECT d.list_json, d.sort_key, d.id FROM docs d WHERE ${filter} ORDER BY d.sort_key DESC, d.id DESC LIMIT @limit`,
     ),
-    older: db.prepare<DocParams, { json: string; sort_key: string; id: string }>(
-      `SELECT d.json, d.sort_key, d.id FROM docs d WHERE ${filter} AND (d.sort_key < @key OR (d.sort_key = @key AND d.id < @id))
+    older: db.prepare<DocParams, { list_json: string; sort_key: string; id: string }>(
+      `SELECT d.list_json, d.sort_key, d.id FROM docs d WHERE ${filter} AND (d.sort_key < @key OR (d.sort_key = @key AND d.id < @id))
        ORDER BY d.sort_key DESC, d.id DESC LIMIT @limit`,
     ),
-    newer: db.prepare<DocParams, { json: string; sort_key: string; id: string }>(
-      `SELECT d.json, d.sort_key, d.id FROM docs d WHERE ${filter} AND (@key IS NULL OR d.sort_key > @key OR (d.sort_key = @key AND d.id > @id))
+    newer: db.prepare<DocParams, { list_json: string; sort_key: string; id: string }>(
+      `SELECT d.list_json, d.sort_key, d.id FROM docs d WHERE ${filter} AND (@key IS NULL OR d.sort_key > @key OR (d.sort_key = @key AND d.id > @id))
        ORDER BY d.sort_key ASC, d.id ASC LIMIT @limit`,
     ),
     count: db.prepare<Omit<DocParams, 'limit'>, { n: number }>(
       `SELECT COUNT(*) AS n FROM docs d WHERE ${filter}`,
+    ),
+  };
+  // The common case, one tag (a brand's feed), walks the tag index in order.
+  const byTag = `FROM doc_tags t JOIN docs d ON d.kind = t.kind AND d.id = t.id WHERE t.kind = @kind AND t.tag = @tag`;
+  type TagParams = { kind: string; tag: string; limit: number; key?: string | null; id?: string | null };
+  type ListRow = { list_json: string; sort_key: string; id: string };
+  const tagPage = {
+    first: db.prepare<TagParams, ListRow>(
+      `SELECT d.list_json, t.sort_key, t.id ${byTag} ORDER BY t.sort_key DESC, t.id DESC LIMIT @limit`,
+    ),
+    older: db.prepare<TagParams, ListRow>(
+      `SELECT d.list_json, t.sort_key, t.id ${byTag} AND (t.sort_key < @key OR (t.sort_key = @key AND t.id < @id))
+       ORDER BY t.sort_key DESC, t.id DESC LIMIT @limit`,
+    ),
+    newer: db.prepare<TagParams, ListRow>(
+      `SELECT d.list_json, t.sort_key, t.id ${byTag} AND (@key IS NULL OR t.sort_key > @key OR (t.sort_key = @key AND t.id > @id))
+       ORDER BY t.sort_key ASC, t.id ASC LIMIT @limit`,
     ),
   };
 
@@ -177,10 +200,11 @@ export function openStore(path: string) {
     s.clearTags.run();
     s.clearDocs.run();
     for (const doc of docs) {
-      s.insertDoc.run(doc.kind, doc.id, doc.sortKey, JSON.stringify(doc.json));
-      for (const tag of doc.tags) s.insertTag.run(doc.kind, doc.id, tag);
+      s.insertDoc.run(doc.kind, doc.id, doc.sortKey, JSON.stringify(doc.json), JSON.stringify(doc.listJson ?? doc.json));
+      for (const tag of doc.tags) s.insertTag.run(doc.kind, doc.id, tag, doc.sortKey);
     }
     s.setMeta.run('catalogue', version);
+    counts.clear();
   });
 
   return {
@@ -199,30 +223,23 @@ export function openStore(path: string) {
       filters: { any: string[] | null; all: string | null },
       limit: number,
       from: { dir: 'n' | 'p'; boundary: Boundary } | null,
-    ): Page<{ json: unknown; sortKey: string; id: string }> {
+    ): Page<{ raw: string; sortKey: string; id: string }> {
       const base = { kind, any: filters.any ? JSON.stringify(filters.any) : null, all: filters.all };
-      let rows;
-      if (!from) rows = docPage.first.all({ ...base, limit });
+      const one = filters.any?.length === 1 && !filters.all ? { kind, tag: filters.any[0] } : null;
+      const page = one ? tagPage : docPage;
+      const params: any = one ?? base;
+      let rows: ListRow[];
+      if (!from) rows = page.first.all({ ...params, limit });
       else if (from.dir === 'n')
-        rows = docPage.older.all({
-          ...base,
-          limit,
-          key: String(from.boundary.key),
-          id: from.boundary.id ?? '',
-        });
+        rows = page.older.all({ ...params, limit, key: String(from.boundary.key), id: from.boundary.id ?? '' });
       else
-        rows = docPage.newer
-          .all({
-            ...base,
-            limit,
-            key: from.boundary.key === null ? null : String(from.boundary.key),
-            id: from.boundary.id ?? '',
-          })
+        rows = page.newer
+          .all({ ...params, limit, key: from.boundary.key === null ? null : String(from.boundary.key), id: from.boundary.id ?? '' })
           .reverse();
-      return {
-        rows: rows.map((r) => ({ json: JSON.parse(r.json), sortKey: r.sort_key, id: r.id })),
-        count: docPage.count.get(base)!.n,
-      };
+      const countKey = JSON.stringify(base);
+      let count = counts.get(countKey);
+      if (count === undefined) counts.set(countKey, (count = docPage.count.get(base)!.n));
+      return { rows: rows.map((r) => ({ raw: r.list_json, sortKey: r.sort_key, id: r.id })), count };
     },
     messagePage(
       brand: string,

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from "fastify";
-import { envelope, pagingQuery, requestedCursor, DEFAULT_LIMIT, type PagingQuery } from "../paging.ts";
-import type { ProgramRecord } from "../schedule.ts";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { rawEnvelope, pagingQuery, requestedCursor, DEFAULT_LIMIT, type PagingQuery } from "../paging.ts";
 import { notFound, objectId, strictObject } from "./common.ts";
 
-type Row = { json: any; sortKey: string; id: string };
+type Row = { raw: string; sortKey: string; id: string };
 const keyOfRow = (r: Row) => ({ key: r.sortKey, id: r.id });
 
 export function registerMediaApi(api: FastifyInstance) {
@@ -25,10 +24,10 @@ export function registerMediaApi(api: FastifyInstance) {
   });
 
   /** Paged documents of one kind, newest first, filtered by tags. */
-  function pagedDocs<T>(list: string, kind: string, query: PagingQuery, filters: { any: string[] | null; all: string | null }, render: (json: any) => T) {
+  function pagedDocs(reply: FastifyReply, list: string, kind: string, query: PagingQuery, filters: { any: string[] | null; all: string | null }) {
     const asked = requestedCursor(list, query, secret);
     const page = store.docPage(kind, filters, query.limit ?? DEFAULT_LIMIT, asked && { dir: asked.dir, boundary: asked });
-    return envelope(list, page.rows, page.count, asked, query.prev_cursor, keyOfRow, (r) => render(r.json), secret);
+    return reply.type("application/json; charset=utf-8").send(rawEnvelope(list, page.rows, page.count, asked, query.prev_cursor, keyOfRow, secret));
   }
 
   const feedQuery = strictObject({ brand: objectId, category: { type: "string", pattern: "^[0-9a-zA-Z_-]{1,64}$" }, ...pagingQuery });
@@ -39,7 +38,7 @@ export function registerMediaApi(api: FastifyInstance) {
     const { brand, category } = request.query;
     if (!brands.has(brand)) return notFound(reply, "Brand");
     const list = `content:${brand}:${category ?? ""}`;
-    return pagedDocs(list, "content", request.query, { any: [`brand:${brand}`], all: category ? `category:${category}` : null }, (j) => j);
+    return pagedDocs(reply, list, "content", request.query, { any: [`brand:${brand}`], all: category ? `category:${category}` : null });
   });
 
   // Articles: the news site's list (optionally by category) and a brand's article feed.
@@ -49,7 +48,7 @@ export function registerMediaApi(api: FastifyInstance) {
     const { brand, category } = request.query;
     if (brand && !brands.has(brand)) return notFound(reply, "Brand");
     const list = `article:${brand ?? ""}:${category ?? ""}`;
-    return pagedDocs(list, "article", request.query, { any: brand ? [`brand:${brand}`] : null, all: category ? `category:${category}` : null }, summary);
+    return pagedDocs(reply, list, "article", request.query, { any: brand ? [`brand:${brand}`] : null, all: category ? `category:${category}` : null });
   });
 
   api.get<{ Params: { id: string } }>("/content-list/:id", {
@@ -71,16 +70,11 @@ export function registerMediaApi(api: FastifyInstance) {
         additionalProperties: false,
       },
     },
-  }, async (request) => {
+  }, async (request, reply) => {
     const ids = Object.entries(request.query)
       .filter(([key]) => key === "brand" || key.startsWith("brand["))
       .map(([, value]) => value as string);
     const list = `program:${[...new Set(ids)].sort().join(",")}`;
-    return pagedDocs(list, "program", request.query, { any: ids.map((id) => `brand:${id}`), all: null }, (p: ProgramRecord) => brands.programOut(p, true));
+    return pagedDocs(reply, list, "program", request.query, { any: ids.map((id) => `brand:${id}`), all: null });
   });
-}
-
-export function summary(article: any) {
-  const { bodySplices, multimedia, related, ...rest } = article;
-  return rest;
 }
