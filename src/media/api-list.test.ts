@@ -1,4 +1,11 @@
-import { ApiList, apiListStatus, contentsStatus, InfiniteScrollStatus, type ApiListHttp } from './api-list';
+import {
+  ApiList,
+  apiListStatus,
+  contentsStatus,
+  InfiniteScrollStatus,
+  sameListOptions,
+  type ApiListHttp,
+} from './api-list';
 
 interface Page {
   data: unknown[];
@@ -345,5 +352,41 @@ describe('status', () => {
     [[], false, InfiniteScrollStatus.Empty],
   ])('of fixed contents %o with error %s is %s', (contents, error, status) => {
     expect(contentsStatus(contents, error)).toBe(status);
+  });
+});
+
+describe('a view keeps its list', () => {
+  it.each([
+    [{ path: 'content', query: null }, { path: 'content', query: {} }, true],
+    [
+      { path: 'content', query: { brand: 'a', category: 'c' } },
+      { path: 'content', query: { category: 'c', brand: 'a' } },
+      true,
+    ],
+    [{ path: 'content', query: { brand: 'a' } }, { path: 'article', query: { brand: 'a' } }, false],
+    [{ path: 'content', query: { brand: 'a' } }, { path: 'content', query: { brand: 'b' } }, false],
+    [
+      { path: 'content', query: { brand: 'a' } },
+      { path: 'content', query: { brand: 'a', category: 'c' } },
+      false,
+    ],
+  ])('for %o then %o: %s', (a, b, same) => {
+    expect(sameListOptions(a, b)).toBe(same);
+  });
+
+  it('sends query values that need escaping intact', async () => {
+    const server = scriptedServer();
+    const list = new ApiList<number>(
+      {
+        endpoint: 'http://server.test',
+        path: 'content',
+        query: { q: 'a&b=c d' },
+        onChange: null,
+        caster: Number,
+      },
+      { http: server.http },
+    );
+    void list.loadMore();
+    expect(server.query(0)).toEqual({ q: 'a&b=c d' });
   });
 });

@@ -42,6 +42,24 @@ export function contentsStatus(
   return InfiniteScrollStatus.Empty;
 }
 
+/**
+ * Whether two options name the same list: the same path and the same query, member by member,
+ * an absent query counting as an empty one. A view keeps its list while this holds.
+ */
+export function sameListOptions(
+  a: Pick<ApiListOptions<unknown>, 'path' | 'query'>,
+  b: Pick<ApiListOptions<unknown>, 'path' | 'query'>,
+): boolean {
+  if (a.path !== b.path) return false;
+  const qa = a.query ?? {};
+  const qb = b.query ?? {};
+  const keys = Object.keys(qa);
+  return (
+    keys.length === Object.keys(qb).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(qb, key) && qa[key] === qb[key])
+  );
+}
+
 /** The part of the HTTP client a list needs; tests pass a fake. */
 export interface ApiListHttp {
   get(uri: string): Promise<{ json(): Promise<unknown> }>;
@@ -77,8 +95,11 @@ function readEnvelope(json: unknown): Envelope {
   return { data: page.data, count, nextCursor: cursor('nextCursor'), prevCursor: cursor('prevCursor') };
 }
 
+// Written by hand: URLSearchParams on Hermes has lacked parts of the standard.
 function withQuery(path: string, query: Record<string, string>): string {
-  const search = new URLSearchParams(query).toString();
+  const search = Object.entries(query)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
   if (search === '') return path;
   return path + (path.includes('?') ? '&' : '?') + search;
 }
