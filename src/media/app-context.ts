@@ -3,11 +3,11 @@ import semver from 'semver';
 
 import { packageInfo } from '../platform-info';
 import { FormatError } from './decode';
-import type { ModelBrand } from './models';
+import type { ModelBrand, ModelList } from './models';
 import type { MyAppState } from './my-app-state';
 
 /** A brand shortcut list as the home layout publishes it. */
-export type BrandList = object;
+export type BrandList = ModelList;
 
 function parseVersion(label: string, version: string): semver.SemVer {
   const parsed = semver.parse(version);

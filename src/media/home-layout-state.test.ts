@@ -1,6 +1,6 @@
 import type { PrewarmResponse } from './api';
 import { type BrandFetch, type HomeLayoutDeps, HomeLayoutState } from './home-layout-state';
-import type { ModelBrand } from './models';
+import type { ModelBrand, ModelList } from './models';
 
 const at = (time: string) => new Date(`2024-05-01T${time}Z`);
 const brandEnding = (end: string | null, id = 'b1') =>
@@ -42,7 +42,7 @@ function setup(options: {
     decodeBrand: (json) => json as ModelBrand,
     decodeList: (json) => {
       if (typeof json !== 'object' || json === null) throw new TypeError('not a list');
-      return json;
+      return json as ModelList;
     },
     removesFunctionality: () => options.removes ?? false,
     removeFunctionality: jest.fn(),
@@ -137,10 +137,12 @@ describe('loading the brand and its lists', () => {
     expect(t.deps.removeFunctionality).toHaveBeenCalledWith(fresh);
   });
 
-  it('a sister brand asks its own endpoint and never changes the main brand', async () => {
-    const t = setup({ isRoot: false, answers: () => [brandEnding('10:00:00', 'b2')] });
+  it("a sister brand asks its own endpoint, follows the main brand's version rule and never changes the main brand", async () => {
+    const t = setup({ isRoot: false, removes: false, answers: () => [brandEnding('10:00:00', 'b2')] });
     t.state.brand = brandEnding('10:00:00', 'b2');
+    t.state.setMainBrandRule(() => true);
     await t.state.refresh();
+    expect(t.deps.removeFunctionality).toHaveBeenCalledTimes(1);
     expect(t.requests).toEqual([
       { endpoint: 'https://api/b2', path: 'brand/b2', query: undefined },
       { endpoint: 'https://api/b2', path: 'shortcut-list', query: { brands: 'b2' } },

@@ -22,7 +22,7 @@ export interface HomeLayoutDeps {
   endpointOf: (brand: ModelBrand) => string;
   decodeBrand: (json: unknown) => ModelBrand;
   decodeList: (json: unknown) => BrandList;
-  /** For the root layout: the brand's own version rule; for the others: the main brand's. */
+  /** The root layout's version rule; the other layouts follow the main brand's (`setMainBrandRule`). */
   removesFunctionality: (brand: ModelBrand) => boolean;
   removeFunctionality: (brand: ModelBrand) => void;
   setMainBrand: (brand: ModelBrand) => void;
@@ -48,6 +48,7 @@ export class HomeLayoutState {
   version = 0;
 
   private shown = true;
+  private mainRule: () => boolean = () => false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -69,6 +70,15 @@ export class HomeLayoutState {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** The main brand's version rule, which a sister brand's page follows. */
+  setMainBrandRule(rule: () => boolean): void {
+    this.mainRule = rule;
+  }
+
+  mainBrandRule(): boolean {
+    return this.mainRule();
+  }
+
   async loadBrand(): Promise<void> {
     const { deps } = this;
     const endpoint = deps.isRoot ? deps.rootEndpoint : deps.endpointOf(this.brand);
@@ -78,7 +88,8 @@ export class HomeLayoutState {
       })) {
         if (!this.shown) break;
         const brand = answer.data;
-        if (deps.removesFunctionality(brand)) deps.removeFunctionality(brand);
+        const removes = deps.isRoot ? deps.removesFunctionality(brand) : this.mainRule();
+        if (removes) deps.removeFunctionality(brand);
         this.brand = brand;
         this.changed();
         if (deps.isRoot) deps.setMainBrand(brand);
