@@ -23,6 +23,7 @@ import {
   useAppContext,
   useMyApp,
 } from './app-context';
+import { AudioWidget } from './audio-widget';
 import { HomeLayoutState } from './home-layout-state';
 import { ModelBrand, ModelList } from './models';
 import { MainLayout, usePlayable } from './playable';
@@ -177,8 +178,22 @@ function SideColumn() {
         </Text>
       </View>
       <View style={styles.fill} />
-      <Animated.View style={[styles.sideAudio, { height: audioHeight }]} />
+      <Animated.View style={[styles.sideAudio, { height: audioHeight }]}>
+        <SideAudioBar />
+      </Animated.View>
     </View>
+  );
+}
+
+function SideAudioBar() {
+  const state = useMyApp();
+  const fail = (error: unknown) => console.log(`Play failed: ${String(error)}`);
+  return (
+    <AudioWidget
+      onStop={() => void state.play(null).catch(fail)}
+      onSleep={(playable) => void state.play(playable).catch(fail)}
+      onSnack={(text) => state.snack(text)}
+    />
   );
 }
 
