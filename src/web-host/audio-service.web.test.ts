@@ -1,6 +1,7 @@
 import { AUDIO_CHANNEL, type CodecValue, LocalHostBridge } from '../outside/native-host';
 import { registerAudioService } from './audio-service';
 import type { HlsConstructor } from './hls-loader';
+import { registerWebHost } from './index';
 
 const play = jest.spyOn(HTMLMediaElement.prototype, 'play');
 const pause = jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
@@ -252,5 +253,26 @@ describe('the browser media controls', () => {
     await call('stop');
     handlers.get('play')?.();
     await expect(call('get-info')).resolves.toMatchObject({ url: request.url });
+  });
+});
+
+describe('the page host', () => {
+  it('serves the audio channel and lets a script set what is on the air', async () => {
+    const bridge = new LocalHostBridge();
+    const reports: CodecValue[] = [];
+    bridge.setAppHandler(AUDIO_CHANNEL, (method, args) => {
+      reports.push([method, args]);
+      return null;
+    });
+    registerWebHost(bridge);
+    await bridge.invokeHost(AUDIO_CHANNEL, 'play', request);
+    document.querySelector('audio[data-quorbin-audio]')?.dispatchEvent(new Event('playing'));
+    globalThis.quorbinHost?.updateAudioMetadata('Artista', 'Tema');
+    await expect(bridge.invokeHost(AUDIO_CHANNEL, 'get-info', null)).resolves.toMatchObject({
+      metadataArtist: 'Artista',
+      metadataTitle: 'Tema',
+    });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(reports.map((report) => (report as [string])[0])).toEqual(['playing', 'metadata']);
   });
 });

@@ -4,26 +4,27 @@ import { registerAudioService } from './audio-service';
 export interface WebHostHandle {
   /** Calls the app as the native side would (the brand summary, pipping, playback reports). */
   invokeApp(channel: string, method: string, args?: CodecValue): Promise<CodecValue>;
+  /**
+   * Tells the audio service what is on the air, as in-stream metadata would on Android; the
+   * browser reads none from the stream itself.
+   */
+  updateAudioMetadata(artist: string | null, title: string | null): void;
 }
 
 declare global {
   var quorbinHost: WebHostHandle | undefined;
 }
 
-/** The services of the in-page host, each serving its channel on the bridge. */
-const services: ((bridge: LocalHostBridge) => unknown)[] = [
-  registerAudioService,
-  // The screen channel's service joins here.
-];
-
 /**
- * The host side of the channels, written for the browser. Its services register their channel
- * handlers here; the page also gets `quorbinHost`, through which a script (a browser test, the
- * developer console) can make the calls the Android host makes.
+ * The host side of the channels, written for the browser. Each service registers its channel
+ * handlers here, in this one place; the page also gets `quorbinHost`, through which a script (a
+ * browser test, the developer console) can make the calls the Android host makes.
  */
 export function registerWebHost(bridge: LocalHostBridge): void {
-  for (const register of services) register(bridge);
+  const audio = registerAudioService(bridge);
+  // The screen channel's service registers here.
   globalThis.quorbinHost = {
     invokeApp: (channel, method, args = null) => bridge.invokeApp(channel, method, args),
+    updateAudioMetadata: (artist, title) => audio.updateMetadata(artist, title),
   };
 }
