@@ -1,6 +1,5 @@
-import { request } from 'node:http';
-
 import { type DevServer, startDevServer } from '../../test-support/dev-server';
+import { loopbackFetch } from '../../test-support/loopback-fetch';
 import { persistentCookies } from '../platform/cookie-jar.impl.native';
 import { memoryFolder } from '../platform/files';
 import { createPreferenceStore, memoryBacking } from '../platform/preferences';
@@ -36,38 +35,12 @@ afterAll(() => server?.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-/**
- * Fetch over Node's own HTTP client: under the Android test preset the global fetch is React
- * Native's, whose networking is a test double that never reaches a socket.
- */
-const nodeFetch = (url: string, init: RequestInit): Promise<Response> =>
-  new Promise((resolve, reject) => {
-    const headers = Object.fromEntries(new Headers(init.headers));
-    const req = request(url, { method: init.method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const replyHeaders = new Headers();
-        for (const [name, value] of Object.entries(res.headers)) {
-          for (const one of Array.isArray(value) ? value : [value ?? '']) replyHeaders.append(name, one);
-        }
-        const status = res.statusCode ?? 0;
-        const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
-        resolve(new Response(body, { status, headers: replyHeaders }));
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    if (typeof init.body === 'string') req.write(init.body);
-    req.end();
-  });
-
 function app() {
   const cache = new ResponseCache(createPreferenceStore(memoryBacking()));
   const cookies = persistentCookies(async () => memoryFolder());
   const http: HttpFactory = (endpoint) =>
     new Api2(endpoint, {
-      fetch: nodeFetch,
+      fetch: loopbackFetch,
       cookies,
       getAccessToken: async () => null,
       packageInfo: () => info,
@@ -96,7 +69,7 @@ describe('the demo brand from the development server', () => {
     expect(answers[1].data.id).toBe(ID);
     // The kept copy is now the server's answer as it came, in place of the packaged one.
     const key = `${server.url}/api/v1/brand/${ID}`;
-    const served: unknown = await (await nodeFetch(key, {})).json();
+    const served: unknown = await (await loopbackFetch(key, {})).json();
     expect(await cache.getCached(key)).toEqual(served);
   });
 

@@ -112,8 +112,8 @@ describe('request headers', () => {
     expect(log).toEqual(['GET https://api.demo/api/v1/brand/abc']);
   });
 
-  it('sends no Access-Token header at all without a stored token', async () => {
-    const { api, sent } = client({ token: null });
+  it.each([null, ''])('sends no Access-Token header at all when the stored token is %j', async (token) => {
+    const { api, sent } = client({ token });
     await api.get('brand/abc');
     expect(sent[0].headers.has('access-token')).toBe(false);
     expect(await api.baseHeaders()).not.toHaveProperty('Access-Token');

@@ -118,7 +118,8 @@ export class Api2 {
       'User-Agent': `Quorbin/${info.version}`,
     };
     const token = await this.deps.getAccessToken();
-    if (token !== null) headers['Access-Token'] = token;
+    // An empty stored token is no token: sending it would only be refused.
+    if (token !== null && token !== '') headers['Access-Token'] = token;
     return headers;
   }
 }
