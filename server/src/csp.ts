@@ -6,16 +6,21 @@
  * for styles only), pictures use data: and blob: URLs, the HLS player feeds
  * media from blob: URLs and may run a blob: worker.
  */
-export function contentSecurityPolicy(embedOrigin: string | null): string {
-  const frames = embedOrigin ? `'self' ${embedOrigin}` : "'self'";
+export const GOOGLE_IDENTITY_ORIGIN = 'https://accounts.google.com';
+
+export function contentSecurityPolicy(embedOrigin: string | null, googleSignIn = false): string {
+  // With a Google client configured, the web build signs in through Google Identity Services,
+  // whose script, button frame, styles and token requests come from its own origin.
+  const google = googleSignIn ? ` ${GOOGLE_IDENTITY_ORIGIN}` : '';
+  const frames = (embedOrigin ? `'self' ${embedOrigin}` : "'self'") + google;
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self'${google}`,
+    `style-src 'self' 'unsafe-inline'${google}`,
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    `connect-src 'self'${google}`,
     "worker-src 'self' blob:",
     `frame-src ${frames}`,
     "frame-ancestors 'self'",

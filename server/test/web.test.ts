@@ -60,6 +60,11 @@ describe("web export", () => {
     }
     assert.ok(!/script-src[^;]*unsafe/.test(policy));
     assert.match(contentSecurityPolicy("https://embed.example"), /frame-src 'self' https:\/\/embed\.example/);
+    assert.doesNotMatch(policy, /accounts\.google\.com/);
+    const withGoogle = contentSecurityPolicy(null, true);
+    for (const directive of ["script-src", "style-src", "connect-src", "frame-src"]) {
+      assert.match(withGoogle, new RegExp(`${directive} [^;]*https://accounts\\.google\\.com`));
+    }
   });
 
   it("runs the API without a web export", async () => {

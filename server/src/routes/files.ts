@@ -117,7 +117,7 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
     const id = request.params.id; // the pattern admits no markup characters
     return reply
       .type("text/html; charset=utf-8")
-      .header("content-security-policy", contentSecurityPolicy(settings.embedOrigin))
+      .header("content-security-policy", contentSecurityPolicy(settings.embedOrigin, settings.googleClientId !== null))
       .send(`<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Video ${id}</title></head>` +
         `<body style="margin:0;background:#000;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">` +
         `<div data-embed-id="${id}">Video embebido: ${id}</div></body></html>`);

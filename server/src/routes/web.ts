@@ -13,7 +13,7 @@ const NOT_PAGES = /^\/(api|dev|media|device)(\/|$)/;
  */
 export async function registerWeb(app: FastifyInstance) {
   const { webDir, embedOrigin } = app.settings;
-  const csp = contentSecurityPolicy(embedOrigin);
+  const csp = contentSecurityPolicy(embedOrigin, app.settings.googleClientId !== null);
   const flavours = [
     { prefix: "/news/", root: resolve(webDir || ".", "news") },
     { prefix: "/", root: resolve(webDir || ".", "media") },
