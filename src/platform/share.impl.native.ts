@@ -1,0 +1,10 @@
+import { Share } from 'react-native';
+
+import type { ShareSheet } from './share';
+
+export const shareImpl = {
+  async shareUrl(url: string): Promise<void> {
+    // Android shows `message`; `url` is only read on iOS.
+    await Share.share({ message: url, url });
+  },
+} satisfies ShareSheet;
