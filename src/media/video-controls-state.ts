@@ -35,6 +35,19 @@ export class VideoControlsState {
     private readonly timers: IntervalTimers = realIntervals,
   ) {}
 
+  drag(value: number): void {
+    this.dragValue = value;
+    this.rebuild();
+  }
+
+  /** Ends a drag and gives the value to seek to. */
+  endDrag(): number | null {
+    const value = this.dragValue;
+    this.dragValue = null;
+    this.rebuild();
+    return value;
+  }
+
   checkTimer(playing: boolean): void {
     if (playing) this.installTimer();
     else this.uninstallTimer();
