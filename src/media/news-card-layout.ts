@@ -91,7 +91,17 @@ export function nextCardDependencies(
 ): CardDependencies {
   const compact = input.billboard || input.videoLayout;
   const playing = (input.playingUrl ?? null) === (input.itemUrl ?? null);
-  let pendingScroll = previous.pendingScroll;
-  if (compact !== previous.compact && (playing || previous.playing)) pendingScroll = input.scrollIntoView;
+  const pendingScroll = shouldScrollIntoView(previous, { compact, playing }, input.scrollIntoView)
+    ? true
+    : previous.pendingScroll && input.scrollIntoView;
   return { compact, playing, pendingScroll };
+}
+
+/** A switch between normal and compact scrolls the card whose item plays now or played before. */
+export function shouldScrollIntoView(
+  before: { compact: boolean; playing: boolean },
+  now: { compact: boolean; playing: boolean },
+  scrollIntoView: boolean,
+): boolean {
+  return scrollIntoView && now.compact !== before.compact && (now.playing || before.playing);
 }
