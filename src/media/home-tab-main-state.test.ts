@@ -109,3 +109,15 @@ describe('the main tab filters', () => {
     expect([state.progress, state.collapsed]).toEqual([1, true]);
   });
 });
+
+describe('the paged feed across brand refreshes', () => {
+  it('keeps its list while a fresher brand asks for the same page, and starts over on a new filter', () => {
+    const state = new HomeTabMainState(brand(), { fetch: fetcher().fetch });
+    const first = state.getApiListOptions();
+    state.setBrand(brand());
+    expect(state.getApiListOptions()).toBe(first);
+    void state.select(ModelBrand.fromJson({ menu2: [{ model: 'Category', doc: { id: 'c2' } }] }).menu2![0]);
+    expect(state.getApiListOptions()).not.toBe(first);
+    expect(state.getApiListOptions()?.query).toEqual({ brand: 'b1', category: 'c2' });
+  });
+});

@@ -2,7 +2,7 @@
 // progress that drives the header collapse. It outlives the tab being off screen.
 
 import type { PrewarmResponse } from './api';
-import type { ApiListOptions } from './api-list';
+import { type ApiListOptions, sameListOptions } from './api-list';
 import {
   type FeedFilters,
   filtersOf,
@@ -46,8 +46,7 @@ export class HomeTabMainState {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly fetch: BrandFetch;
-  // The paged options are kept while the filters stay, so the list is not rebuilt on every render.
-  private optionsCache: { key: string; options: ApiListOptions<ModelContent> | null } | null = null;
+  private options: ApiListOptions<ModelContent> | null = null;
 
   constructor(
     public brand: ModelBrand,
@@ -76,7 +75,6 @@ export class HomeTabMainState {
   setBrand(brand: ModelBrand): void {
     if (brand === this.brand) return;
     this.brand = brand;
-    this.optionsCache = null;
     this.changed();
   }
 
@@ -88,19 +86,18 @@ export class HomeTabMainState {
     this.applyFilters(initialFilters(this.brand));
   }
 
+  /**
+   * The paged list's options. The same object is answered while path, query and server stay, so a
+   * fresher copy of the brand does not restart the list from its first page.
+   */
   getApiListOptions(): ApiListOptions<ModelContent> | null {
-    const key = [
-      this.brand.id,
-      this.brand.apiEndpoint,
-      this.brand.features.join(','),
-      this.selectedCategory?.id ?? '',
-      this.selectedFront ? 'front' : '',
-      this.selectedContentList ? 'list' : '',
-    ].join('|');
-    if (this.optionsCache?.key !== key) {
-      this.optionsCache = { key, options: getApiListOptions(this.brand, this.filters) };
+    const next = getApiListOptions(this.brand, this.filters);
+    const kept = this.options;
+    if (next !== null && kept !== null && kept.endpoint === next.endpoint && sameListOptions(kept, next)) {
+      return kept;
     }
-    return this.optionsCache.options;
+    this.options = next;
+    return next;
   }
 
   /** Selects a menu item's filter; the fetch of its list or front starts at once. */
