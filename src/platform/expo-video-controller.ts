@@ -1,4 +1,4 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoPlayerStatus } from 'expo-video';
 
 import type { VideoController } from './video';
 
@@ -22,13 +22,21 @@ export class ExpoVideoController implements VideoController {
   private disposed = false;
 
   constructor(readonly player: ExpoPlayerLike) {
-    this.subscriptions = EVENTS.map((event) => player.addListener(event, () => this.onChange()));
+    this.status = player.status;
+    this.subscriptions = EVENTS.map((event) =>
+      player.addListener(event, ((payload?: { status?: VideoPlayerStatus }) =>
+        this.onChange(event === 'statusChange' ? payload?.status : undefined)) as never),
+    );
     this.onChange();
   }
 
-  private onChange(): void {
+  /** The browser's player announces a new status before its getter reports it: the event's word counts. */
+  private status: VideoPlayerStatus;
+
+  private onChange(reported?: VideoPlayerStatus): void {
     if (this.disposed) return;
-    const status = this.player.status;
+    if (reported !== undefined) this.status = reported;
+    const status = this.status;
     if (status === 'readyToPlay' && !this.initialized) {
       this.initialized = true;
       this.waiting.splice(0).forEach((waiter) => waiter.resolve());
@@ -45,7 +53,7 @@ export class ExpoVideoController implements VideoController {
   }
 
   get isBuffering(): boolean {
-    return this.initialized && this.player.status === 'loading';
+    return this.initialized && this.status === 'loading';
   }
 
   get position(): number {
