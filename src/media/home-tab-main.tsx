@@ -179,15 +179,20 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   }, [hasBodyLists, feed.showBillboard, feed.showNav, feed.hasContent, feed.labelHeight, contents]);
   const navIndex = rows.findIndex((row) => row.kind === 'nav');
 
+  // Read through a ref so that the cards' context stays the same object as pages arrive.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
   const scroller = useMemo<CardScroller>(
     () => ({
       scrollCardIntoView(id, offset) {
-        const index = rows.findIndex((row) => row.key === `card/${id}`);
+        const index = rowsRef.current.findIndex((row) => row.key === `card/${id}`);
         if (index < 0) return;
-        void listRef.current?.scrollToIndex({ index, animated: false, viewOffset: offset });
+        void listRef.current?.scrollToIndex({ index, animated: false, viewOffset: -offset });
       },
     }),
-    [rows],
+    [],
   );
 
   const distance = collapseDistance(
