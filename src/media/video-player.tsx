@@ -87,7 +87,7 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
         // Mounted from the start: in the browser the player only loads once its element exists.
         <video.VideoSurface
           controller={controller}
-          style={[StyleSheet.absoluteFill, { opacity: showsVideo ? 1 : 0 }]}
+          style={[styles.surface, { opacity: showsVideo ? 1 : 0 }]}
           testID="video-surface"
         />
       ) : null}
@@ -134,6 +134,8 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  // A video element needs its size spelled out: offsets alone do not stretch it.
+  surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   center: {
     position: 'absolute',

@@ -16,6 +16,10 @@ function fakePlayer() {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return { remove: () => listeners.set(event, []) };
     },
+    announcePlaying(isPlaying: boolean) {
+      listeners.get('playingChange')?.forEach((listener) => listener({ isPlaying }));
+      player.playing = isPlaying;
+    },
     announce(status: string) {
       listeners.get('statusChange')?.forEach((listener) => listener({ status }));
       player.status = status;
@@ -34,6 +38,10 @@ describe('the expo-video controller', () => {
     expect(controller.initialized).toBe(true);
     player.announce('loading');
     expect(controller.isBuffering).toBe(true);
+    const seen: boolean[] = [];
+    controller.subscribe(() => seen.push(controller.isPlaying));
+    player.announcePlaying(true);
+    expect(seen).toEqual([true]);
   });
 
   it('reports a stream that fails before it is prepared, and releases the player once', async () => {

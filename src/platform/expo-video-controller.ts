@@ -23,15 +23,20 @@ export class ExpoVideoController implements VideoController {
 
   constructor(readonly player: ExpoPlayerLike) {
     this.status = player.status;
+    this.playing = player.playing;
     this.subscriptions = EVENTS.map((event) =>
-      player.addListener(event, ((payload?: { status?: VideoPlayerStatus }) =>
-        this.onChange(event === 'statusChange' ? payload?.status : undefined)) as never),
+      player.addListener(event, ((payload?: { status?: VideoPlayerStatus; isPlaying?: boolean }) => {
+        if (event === 'playingChange' && typeof payload?.isPlaying === 'boolean')
+          this.playing = payload.isPlaying;
+        this.onChange(event === 'statusChange' ? payload?.status : undefined);
+      }) as never),
     );
     this.onChange();
   }
 
-  /** The browser's player announces a new status before its getter reports it: the event's word counts. */
+  /** The browser's player announces a new status or playing state before its getters report it: the event's word counts. */
   private status: VideoPlayerStatus;
+  private playing: boolean;
 
   private onChange(reported?: VideoPlayerStatus): void {
     if (this.disposed) return;
@@ -49,7 +54,7 @@ export class ExpoVideoController implements VideoController {
   }
 
   get isPlaying(): boolean {
-    return this.player.playing;
+    return this.playing;
   }
 
   get isBuffering(): boolean {
