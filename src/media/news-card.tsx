@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -66,24 +66,48 @@ function useScrollIntoView(
   }, [compact, playing, content.id, scroller, scrollIntoView]);
 }
 
-/** Animates a number to its new value over the card's duration. */
-function useAnimatedNumber(value: number): Animated.Value {
-  const [animated] = useState(() => new Animated.Value(value));
+/** 0 in the normal layout, 1 in the compact one, animated over the card's duration between them. */
+function useCompactProgress(compact: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(compact ? 1 : 0));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    const animation = Animated.timing(animated, {
-      toValue: value,
+    const animation = Animated.timing(value, {
+      toValue: compact ? 1 : 0,
       duration: CARD_DURATION_MS,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [value, animated]);
-  return animated;
+  }, [compact, value]);
+  return value;
+}
+
+/** Every position of the card as one interpolation of the layout progress, so a card costs one animated value. */
+function useCardPositions(width: number, t: Animated.Value) {
+  return useMemo(() => {
+    const normal = cardGeometry(width, false);
+    const compact = cardGeometry(width, true);
+    const between = (a: number, b: number) => t.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+    return {
+      minHeight: between(normal.minHeight, compact.minHeight),
+      picture: {
+        left: between(normal.picture.left, compact.picture.left),
+        top: between(normal.picture.top, compact.picture.top),
+        width: between(normal.picture.width, compact.picture.width),
+        height: between(normal.picture.height, compact.picture.height),
+      },
+      text: {
+        marginLeft: between(normal.text.left, compact.text.left),
+        marginTop: between(normal.text.top, compact.text.top),
+        marginRight: between(normal.text.right, compact.text.right),
+        marginBottom: between(normal.text.bottom, compact.text.bottom),
+      },
+    };
+  }, [width, t]);
 }
 
 function CardPicture({
@@ -121,16 +145,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
   const { compact, playing, brand } = useCardMode(content);
   useScrollIntoView(content, compact, playing, scrollIntoView);
 
-  const geometry = cardGeometry(width, compact);
-  const pictureLeft = useAnimatedNumber(geometry.picture.left);
-  const pictureTop = useAnimatedNumber(geometry.picture.top);
-  const pictureWidth = useAnimatedNumber(geometry.picture.width);
-  const pictureHeight = useAnimatedNumber(geometry.picture.height);
-  const textLeft = useAnimatedNumber(geometry.text.left);
-  const textTop = useAnimatedNumber(geometry.text.top);
-  const textRight = useAnimatedNumber(geometry.text.right);
-  const textBottom = useAnimatedNumber(geometry.text.bottom);
-  const minHeight = useAnimatedNumber(geometry.minHeight);
+  const positions = useCardPositions(width, useCompactProgress(compact));
 
   const text = cardTextStyle(compact, playing);
   const metaColor = withAlpha(theme.colors.onSurfaceVariant, 192);
@@ -162,23 +177,11 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
       android_ripple={{ color: 'rgba(127, 127, 127, 0.3)' }}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
     >
-      <Animated.View style={{ minHeight }}>
-        <Animated.View
-          style={[
-            styles.picture,
-            { left: pictureLeft, top: pictureTop, width: pictureWidth, height: pictureHeight },
-          ]}
-        >
+      <Animated.View style={{ minHeight: positions.minHeight }}>
+        <Animated.View style={[styles.picture, positions.picture]}>
           <CardPicture content={content} bannerAsset={brand.bannerAsset} />
         </Animated.View>
-        <Animated.View
-          style={{
-            marginLeft: textLeft,
-            marginTop: textTop,
-            marginRight: textRight,
-            marginBottom: textBottom,
-          }}
-        >
+        <Animated.View style={positions.text}>
           <View style={styles.metaRow}>
             {isVideo ? (
               <View style={[styles.badge, { borderColor: metaColor }]}>
