@@ -11,6 +11,7 @@ import {
   menuItemName,
   menuItemSelected,
   NO_FILTERS,
+  offeredItems,
   scalableTransform,
   scrollProgress,
 } from './home-tab-main-layout';
@@ -102,6 +103,18 @@ describe('the feed layout', () => {
     });
     const nav = feedLayout({ ...base, brand: twoItems });
     expect([nav.showNav, nav.navHeight, nav.labelHeight]).toEqual([true, 50, 0]);
+  });
+
+  it("never offers the app's own brand among the shortcuts", () => {
+    const list = ModelList.fromJson({
+      items: [
+        { name: 'Propia', brand: { id: 'own' } },
+        { name: 'Hermana', brand: { id: 'b2' } },
+        { name: 'Web', url: 'https://a' },
+      ],
+      displayLocations: ['BODY'],
+    });
+    expect(offeredItems(list.items, 'own').map((item) => item.name)).toEqual(['Hermana', 'Web']);
   });
 
   it('counts the sister brands on the air as extra billboards', () => {

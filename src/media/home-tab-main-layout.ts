@@ -166,6 +166,14 @@ export function bodyLists<L extends Pick<ModelList, 'displayLocations'>>(lists: 
   return lists.filter((list) => list.displayLocations.includes('BODY'));
 }
 
+/** A body list's shortcuts, without the app's own brand, which is not offered as a shortcut to itself. */
+export function offeredItems<I extends { brand: { id: string | null } | null }>(
+  items: readonly I[],
+  ownBrandId: string | null,
+): I[] {
+  return items.filter((item) => item.brand === null || item.brand.id !== ownBrandId);
+}
+
 /** The lists' carousels: each its buttons' height and 32, plus 32 for a named list's label. */
 export function listsHeight(lists: readonly Pick<ModelList, 'name' | 'itemStyle'>[]): number {
   let total = 0;

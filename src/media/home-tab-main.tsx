@@ -53,6 +53,7 @@ import {
   menuItemSelected,
   menuScrollTarget,
   navAlpha,
+  offeredItems,
   veilAlpha,
 } from './home-tab-main-layout';
 import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
@@ -388,8 +389,7 @@ const BodyLists = memo(function BodyLists({ lists, inset }: { lists: readonly Mo
           key={`${index}:${list.name ?? ''}`}
           inset={inset}
           list={list}
-          // The app's own brand is not offered as a shortcut to itself.
-          items={list.items.filter((item) => item.brand === null || item.brand.id !== config.brand)}
+          items={offeredItems(list.items, config.brand)}
         />
       ))}
     </View>
