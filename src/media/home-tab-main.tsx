@@ -160,6 +160,14 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     await Promise.all([onRefresh(), state.loadContentList(), list?.loadMore({ fresh: true })]);
   }, [onRefresh, state, list]);
 
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    refresh()
+      .catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
+      .finally(() => setRefreshing(false));
+  }, [refresh]);
+
   const retry = useCallback(() => {
     refresh().catch((error: unknown) => console.log(`Retrying the feed failed: ${String(error)}`));
   }, [refresh]);
@@ -329,13 +337,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     <View style={styles.fill} onLayout={onLayout} testID="home-tab-main">
       {banner !== null ? <Background banner={banner} p={feed.p} /> : null}
       <CardScrollContext.Provider value={scroller}>
-        <PullToRefresh
-          refreshing={false}
-          onRefresh={() =>
-            void refresh().catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
-          }
-          scrollOffset={() => offsetRef.current}
-        >
+        <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
           {(refreshControl) => (
             <FlashList
               ref={listRef}
