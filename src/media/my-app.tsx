@@ -50,6 +50,7 @@ import { Playable, type PlayableValue } from './playable';
 import { screenChannel } from './screen-channel';
 import { SignalChooserContext, SignalChooserHost, SignalChooserStore } from './signal-chooser';
 import { UserContextProvider } from './user-context';
+import { VideoPip } from './video-pip';
 
 const DEFAULT_COLOR = 0xff333333;
 
@@ -243,6 +244,12 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
           bottom={frame.bottom}
           duration={frame.duration}
           layout={state.layout}
+        />
+        <VideoPip
+          layout={state.layout}
+          toggle={() => state.togglePip()}
+          onDrag={(offset) => state.setPipDragOffset(offset)}
+          playable={state.playable?.isVideo ? state.playable : null}
         />
         {frame.showAudioBar ? (
           <Animated.View

@@ -1,5 +1,6 @@
 import type { CodecValue, LocalHostBridge } from '../outside/native-host';
 import { registerAudioService } from './audio-service';
+import { registerScreenService } from './screen-service';
 
 export interface WebHostHandle {
   /** Calls the app as the native side would (the brand summary, pipping, playback reports). */
@@ -22,7 +23,7 @@ declare global {
  */
 export function registerWebHost(bridge: LocalHostBridge): void {
   const audio = registerAudioService(bridge);
-  // The screen channel's service registers here.
+  registerScreenService(bridge);
   globalThis.quorbinHost = {
     invokeApp: (channel, method, args = null) => bridge.invokeApp(channel, method, args),
     updateAudioMetadata: (artist, title) => audio.updateMetadata(artist, title),
