@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // Browser tests drive the system Chromium against the development server, which serves the web
-// export of both flavours with fresh demo data in memory.
+// export of both flavours (built into e2e/dist by `npm test`) with fresh demo data in memory.
 const port = Number(process.env.E2E_PORT ?? 18734);
 const root = __dirname;
 
@@ -37,6 +37,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/v1/settings`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA: ':memory:', DEV_MODE: '1', WEB_DIR: `${root}/dist` },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA: ':memory:',
+      DEV_MODE: '1',
+      WEB_DIR: `${root}/e2e/dist`,
+    },
   },
 });

@@ -1,6 +1,6 @@
 // Shared by the npm scripts: dependency installs, web export freshness, finding a Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -43,23 +43,30 @@ const SOURCES = [
 ];
 
 export const FLAVOURS = {
-  media: { outDir: 'dist/media', env: {} },
-  news: { outDir: 'dist/news', env: { QUORBIN_BRAND: '' } },
+  media: {},
+  news: { QUORBIN_BRAND: '' },
 };
 
-/** Builds the web export of `flavour` when it is missing or older than the sources. */
-export function buildWeb(flavour, { force = false } = {}) {
-  const { outDir, env } = FLAVOURS[flavour];
+/**
+ * Builds the web export of `flavour` into `outRoot`/`flavour` when it is missing, older than the
+ * sources, or was made with other build variables (they are compiled in).
+ */
+export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } = {}) {
+  const outDir = join(outRoot, flavour);
+  const buildEnv = { ...FLAVOURS[flavour], ...env };
+  const stamp = join(root, outDir, 'build-env.json');
   const index = join(root, outDir, 'index.html');
   const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))));
-  if (!force && existsSync(index) && statSync(index).mtimeMs > sources) {
+  const sameEnv = existsSync(stamp) && readFileSync(stamp, 'utf8') === JSON.stringify(buildEnv);
+  if (!force && sameEnv && existsSync(index) && statSync(index).mtimeMs > sources) {
     console.log(`Web export of the ${flavour} app is up to date (${outDir})`);
     return;
   }
   console.log(`Building the web export of the ${flavour} app into ${outDir}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...buildEnv },
   });
+  writeFileSync(stamp, JSON.stringify(buildEnv));
 }
 
 /** The Chromium to drive: CHROME_PATH, else the first known name on PATH. */

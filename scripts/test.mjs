@@ -17,6 +17,9 @@ if (!chromium) {
   console.log(line);
   process.exit(0);
 }
-buildWeb('media');
-buildWeb('news');
-run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chromium } });
+// The browser tests get their own export: it embeds videos from the server's stand-in page.
+const port = process.env.E2E_PORT ?? '18734';
+const e2eEnv = { QUORBIN_YOUTUBE_EMBED_HOST: `http://127.0.0.1:${port}/dev` };
+buildWeb('media', { outRoot: 'e2e/dist', env: e2eEnv });
+buildWeb('news', { outRoot: 'e2e/dist', env: e2eEnv });
+run('npx', ['playwright', 'test'], { env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: port } });
