@@ -21,6 +21,7 @@ import {
   TOOLBAR_HEIGHT,
 } from './brand-app-bar-sizes';
 import { CachedImage } from './cached-image';
+import { useDrawerControl } from './drawer-control';
 import type { ModelAsset, ModelBrand, ModelProgramEmission } from './models';
 import { usePlayable } from './playable';
 import { daysToText, emissionProgress, isDue } from './program-utils';
@@ -267,6 +268,7 @@ export function BrandAppBar({ constraints, actions, onPlay, onTitleTap, collapse
   const theme = useTheme();
   const playBrand = useBrandPlay();
   const ancestor = useAncestorNavigator();
+  const drawer = useDrawerControl();
 
   const primary = parseCssColor(theme.colors.primary) ?? FALLBACK_PRIMARY;
   const logo = chooseLogo(brand, theme.dark);
@@ -345,6 +347,16 @@ export function BrandAppBar({ constraints, actions, onPlay, onTitleTap, collapse
             style={styles.iconButton}
           >
             <MaterialIcons name="arrow-back" size={24} color={foreground} />
+          </Pressable>
+        ) : drawer.open !== null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir menú"
+            testID="open-drawer"
+            onPress={drawer.open}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="menu" size={24} color={foreground} />
           </Pressable>
         ) : null}
         <View style={[styles.title, hasLogo ? styles.titleCentered : null]}>{title}</View>

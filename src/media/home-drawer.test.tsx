@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandContext, MyAppContext } from './app-context';
 import { ModelUser } from './auth';
-import { DrawerControlContext, HomeDrawer } from './home-drawer';
+import { DrawerControlContext } from './drawer-control';
+import { HomeDrawer } from './home-drawer';
 import { ModelBrand, ModelList } from './models';
 import type { MyAppState } from './my-app-state';
 import { UserContextProvider } from './user-context';
@@ -37,7 +38,7 @@ function show({
         <MyAppContext.Provider value={app as unknown as MyAppState}>
           <UserContextProvider value={{ sessionLoading, user, accessToken: null, blockedUsers: [] }}>
             <BrandContext.Provider value={{ brand, lists, isRoot: true }}>
-              <DrawerControlContext.Provider value={{ close }}>
+              <DrawerControlContext.Provider value={{ close, open: null }}>
                 <HomeDrawer />
               </DrawerControlContext.Provider>
             </BrandContext.Provider>

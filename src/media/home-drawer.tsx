@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer, List, Text, useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { useBrand, useMyApp } from './app-context';
+import { useDrawerControl } from './drawer-control';
 import { useHomeLayout } from './home-layout';
 import { HomeDrawerHeader } from './home-drawer-header';
 import { openURL } from './launch-url';
@@ -16,13 +17,6 @@ import { useUserContext } from './user-context';
 /** Where the drawer's footer sends the listener. */
 export const MAKER_URL = 'https://quorbin.com';
 export const MAKER_CREDIT = 'Desarrollado por Quorbin';
-
-/** Closes the drawer of the nearest scaffold; on tablets the drawer is a fixed column and stays. */
-export const DrawerControlContext = createContext<{ close(): void }>({ close: () => undefined });
-
-export function useDrawerControl() {
-  return useContext(DrawerControlContext);
-}
 
 /** The drawer's shortcut entries of a list: every item except the drawer's own brand. */
 export function drawerItems(list: ModelList, brandId: string | null): ModelListItem[] {
