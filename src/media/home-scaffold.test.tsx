@@ -10,16 +10,16 @@ import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from './playab
 
 // The tabs' contents have their own tests; here each is a marker text.
 jest.mock('./home-page', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { HomePageForLayout: () => <MockText>feed</MockText> };
+  const { Text: Text } = jest.requireActual('react-native');
+  return { HomePageForLayout: () => <Text>feed</Text> };
 });
 jest.mock('./schedule-page', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { SCHEDULE_TITLE: 'Programación', SchedulePage: () => <MockText>schedule</MockText> };
+  const { Text: Text } = jest.requireActual('react-native');
+  return { SCHEDULE_TITLE: 'Programación', SchedulePage: () => <Text>schedule</Text> };
 });
 jest.mock('./home-drawer', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { HomeDrawer: () => <MockText>drawer</MockText> };
+  const { Text: Text } = jest.requireActual('react-native');
+  return { HomeDrawer: () => <Text>drawer</Text> };
 });
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
