@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { cacheList, cacheMap, placeholderBytes, sourceRatio, ViewAssetPhoto } from './view-asset-photo';
 
+// The file cache would download the pictures; what is drawn from it is not under test here.
+jest.mock('./cached-image', () => ({ CachedImage: () => null }));
+
 // A 1×1 PNG, the kind of text the server puts under "inline".
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
