@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Animated, AppState, StyleSheet, View } from 'react-native';
-import { type MD3Theme, Provider as PaperProvider, Text, useTheme } from 'react-native-paper';
+import { type MD3Theme, Provider as PaperProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -24,7 +24,9 @@ import {
   useMyApp,
 } from './app-context';
 import { AudioWidget } from './audio-widget';
+import { getBottomSize, getHeight } from './brand-app-bar-sizes';
 import { HomeLayoutState } from './home-layout-state';
+import { BrandAppBar, HomeDrawer, HomeScaffold } from './home-scaffold';
 import { ModelBrand, ModelList } from './models';
 import { MainLayout, usePlayable } from './playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
@@ -120,7 +122,7 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
 
   const pane = (
     <TwoPane controller={controller}>
-      <HomeScaffoldSlot />
+      <HomeScaffold />
     </TwoPane>
   );
 
@@ -142,18 +144,6 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
   );
 }
 
-function HomeScaffoldSlot() {
-  const { brand } = useContext(BrandContext)!;
-  const theme = useTheme();
-  return (
-    <View testID="home-scaffold" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Text variant="headlineSmall" style={styles.placeholder}>
-        {brand.name ?? ''}
-      </Text>
-    </View>
-  );
-}
-
 /** Tablets: the brand header, the drawer and the audio bar in a fixed column. */
 function SideColumn() {
   const { layout } = usePlayable();
@@ -170,14 +160,17 @@ function SideColumn() {
     animation.start();
     return () => animation.stop();
   }, [layout, audioHeight]);
+  // The header keeps its collapsed height and the program strip under it.
+  const headerHeight =
+    getHeight(layout, brand, { maxWidth: SIDE_COLUMN_WIDTH }) + getBottomSize(layout, brand, true);
   return (
     <View testID="side-column" style={[styles.side, { backgroundColor: theme.colors.surface }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: theme.appBar?.background }}>
-        <Text variant="titleLarge" style={styles.headerText}>
-          {brand.name ?? ''}
-        </Text>
+      <View style={{ height: insets.top + headerHeight, paddingTop: insets.top }}>
+        <BrandAppBar constraints={{ maxWidth: SIDE_COLUMN_WIDTH }} collapsed />
       </View>
-      <View style={styles.fill} />
+      <View style={styles.fill}>
+        <HomeDrawer />
+      </View>
       <Animated.View style={[styles.sideAudio, { height: audioHeight }]}>
         <SideAudioBar />
       </Animated.View>
@@ -202,6 +195,4 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   side: { width: SIDE_COLUMN_WIDTH },
   sideAudio: { width: SIDE_COLUMN_WIDTH, overflow: 'hidden' },
-  headerText: { color: '#ffffff', padding: 16 },
-  placeholder: { padding: 16 },
 });
