@@ -1,9 +1,12 @@
+import { resolve } from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 // Browser tests drive the system Chromium against the development server, which serves the web
 // export of both flavours (built into e2e/dist by `npm test`) with fresh demo data in memory.
 const port = Number(process.env.E2E_PORT ?? 18734);
 const root = __dirname;
+const webDir = resolve(root, process.env.E2E_DIST ?? 'e2e/dist');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +45,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA: ':memory:',
       DEV_MODE: '1',
-      WEB_DIR: `${root}/e2e/dist`,
+      WEB_DIR: webDir,
     },
   },
 });

@@ -1,7 +1,7 @@
 // Shared by the npm scripts: dependency installs, web export freshness, finding a Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -52,10 +52,10 @@ export const FLAVOURS = {
  * sources, or was made with other build variables (they are compiled in).
  */
 export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } = {}) {
-  const outDir = join(outRoot, flavour);
+  const outDir = resolve(root, outRoot, flavour);
   const buildEnv = { ...FLAVOURS[flavour], ...env };
-  const stamp = join(root, outDir, 'build-env.json');
-  const index = join(root, outDir, 'index.html');
+  const stamp = join(outDir, 'build-env.json');
+  const index = join(outDir, 'index.html');
   const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))));
   const sameEnv = existsSync(stamp) && readFileSync(stamp, 'utf8') === JSON.stringify(buildEnv);
   if (!force && sameEnv && existsSync(index) && statSync(index).mtimeMs > sources) {

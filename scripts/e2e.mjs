@@ -1,0 +1,33 @@
+// `npm run e2e [-- playwright args]`: build the browser tests' own export, then run them.
+import { pathToFileURL } from 'node:url';
+
+import { buildWeb, ensureDeps, findChromium, root, run } from './lib.mjs';
+
+export function runBrowserTests(args = []) {
+  const chromium = findChromium();
+  if (!chromium) {
+    const line =
+      'Browser tests skipped: no Chromium found. Install one (apt-get install chromium) or set CHROME_PATH.';
+    if (process.env.CI === 'true') {
+      console.error(line.replace('skipped', 'cannot run'));
+      process.exit(1);
+    }
+    console.log(line);
+    return;
+  }
+  // The browser tests get their own export: it embeds videos from the server's stand-in page.
+  const port = process.env.E2E_PORT ?? '18734';
+  const outRoot = process.env.E2E_DIST ?? 'e2e/dist';
+  const env = { QUORBIN_YOUTUBE_EMBED_HOST: `http://127.0.0.1:${port}/dev` };
+  buildWeb('media', { outRoot, env });
+  buildWeb('news', { outRoot, env });
+  run('npx', ['playwright', 'test', ...args], {
+    env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: port, E2E_DIST: outRoot },
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  ensureDeps();
+  ensureDeps(`${root}server`);
+  runBrowserTests(process.argv.slice(2));
+}
