@@ -7,16 +7,18 @@
  * Prints p50/p99 latencies and lost messages; exits non-zero past the targets.
  * Run: cd server && npm run bench
  */
-import { spawn } from "node:child_process";
-import { Agent, request } from "node:http";
-import { createRequire } from "node:module";
-import { dirname, resolve } from "node:path";
+import { spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 
 // This script is run by path (node --import tsx ../bench/server-load.ts), so its folder comes from argv.
-const SERVER = resolve(dirname(resolve(process.argv[1])), "../server");
-const { io } = createRequire(resolve(SERVER, "package.json"))("socket.io-client") as typeof import("socket.io-client");
+const SERVER = resolve(dirname(resolve(process.argv[1])), '../server');
+const { io } = createRequire(resolve(SERVER, 'package.json'))(
+  'socket.io-client',
+) as typeof import('socket.io-client');
 
-const BRAND = "64b7f0c2a1d3e4f5a6b7c8d9";
+const BRAND = '64b7f0c2a1d3e4f5a6b7c8d9';
 const CONNECTIONS = 50;
 const FEED_REQUESTS = Number(process.env.FEED_REQUESTS ?? 5000);
 const SOCKETS = Number(process.env.SOCKETS ?? 1000);
@@ -25,7 +27,7 @@ const DEADLINE_MS = 120_000;
 const TARGET = { feedP99: 50, fanoutP99: 100 };
 
 const deadline = setTimeout(() => {
-  console.error("bench: deadline reached");
+  console.error('bench: deadline reached');
   process.exit(2);
 }, DEADLINE_MS);
 
@@ -35,32 +37,41 @@ function percentile(values: number[], p: number): number {
 }
 
 async function startServer(): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA: ":memory:", DEV_MODE: "1", WRITE_RATE_LIMIT: "1000000", CHAT_RATE_LIMIT: "1000000", WEB_DIR: "/nonexistent" },
-    stdio: ["ignore", "pipe", "inherit"],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA: ':memory:',
+      DEV_MODE: '1',
+      WRITE_RATE_LIMIT: '1000000',
+      CHAT_RATE_LIMIT: '1000000',
+      WEB_DIR: '/nonexistent',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolveBase, reject) => {
-    let out = "";
-    child.stdout.on("data", (chunk) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
       out += chunk;
       const match = /listening on (http:\/\/\S+)/.exec(out);
       if (match) resolveBase(match[1]);
     });
-    child.on("exit", (code) => reject(new Error(`server exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return { base, stop: () => child.kill("SIGTERM") };
+  return { base, stop: () => child.kill('SIGTERM') };
 }
 
 function get(agent: Agent, url: URL): Promise<{ status: number; body: string }> {
   return new Promise((resolveReply, reject) => {
     const req = request(url, { agent }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (c) => (body += c));
-      res.on("end", () => resolveReply({ status: res.statusCode ?? 0, body }));
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolveReply({ status: res.statusCode ?? 0, body }));
     });
-    req.on("error", reject);
+    req.on('error', reject);
     req.end();
   });
 }
@@ -72,22 +83,29 @@ async function feed(base: string) {
   let page = JSON.parse((await get(agent, first)).body);
   while (page.data.length && cursors.length < 5) {
     cursors.push(page.nextCursor);
-    page = JSON.parse((await get(agent, new URL(`${first}&next_cursor=${encodeURIComponent(page.nextCursor)}`))).body);
+    page = JSON.parse(
+      (await get(agent, new URL(`${first}&next_cursor=${encodeURIComponent(page.nextCursor)}`))).body,
+    );
   }
   const latencies: number[] = [];
   let failures = 0;
   let issued = 0;
   const started = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, async () => {
-    while (issued < FEED_REQUESTS) {
-      const n = issued++;
-      const url = n % 2 === 0 ? first : new URL(`${first}&next_cursor=${encodeURIComponent(cursors[n % cursors.length])}`);
-      const t0 = performance.now();
-      const reply = await get(agent, url);
-      latencies.push(performance.now() - t0);
-      if (reply.status !== 200) failures++;
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (issued < FEED_REQUESTS) {
+        const n = issued++;
+        const url =
+          n % 2 === 0
+            ? first
+            : new URL(`${first}&next_cursor=${encodeURIComponent(cursors[n % cursors.length])}`);
+        const t0 = performance.now();
+        const reply = await get(agent, url);
+        latencies.push(performance.now() - t0);
+        if (reply.status !== 200) failures++;
+      }
+    }),
+  );
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
   return { latencies, failures, rps: FEED_REQUESTS / seconds };
@@ -98,23 +116,34 @@ async function fanout(base: string) {
   const received = new Map<string, number[]>(); // message text -> receive times
   const room = `/ConversationMessage/Brand/${BRAND}`;
   for (let batch = 0; batch < SOCKETS; batch += 100) {
-    await Promise.all(Array.from({ length: Math.min(100, SOCKETS - batch) }, () => new Promise<void>((ready, fail) => {
-      const socket = io(base, { path: "/api/v1/socket.io", transports: ["websocket"], reconnection: false, forceNew: true });
-      socket.on("conversation-message", (m: { text: string }) => {
-        const list = received.get(m.text);
-        if (list) list.push(performance.now());
-      });
-      socket.on("connect", () => {
-        socket.emit("room", room);
-        ready();
-      });
-      socket.on("connect_error", fail);
-      sockets.push(socket);
-    })));
+    await Promise.all(
+      Array.from(
+        { length: Math.min(100, SOCKETS - batch) },
+        () =>
+          new Promise<void>((ready, fail) => {
+            const socket = io(base, {
+              path: '/api/v1/socket.io',
+              transports: ['websocket'],
+              reconnection: false,
+              forceNew: true,
+            });
+            socket.on('conversation-message', (m: { text: string }) => {
+              const list = received.get(m.text);
+              if (list) list.push(performance.now());
+            });
+            socket.on('connect', () => {
+              socket.emit('room', room);
+              ready();
+            });
+            socket.on('connect_error', fail);
+            sockets.push(socket);
+          }),
+      ),
+    );
   }
   await new Promise((r) => setTimeout(r, 500)); // let every join land
 
-  const idToken = JSON.parse((await (await fetch(`${base}/dev/id-token?name=Bench`)).text())).idToken;
+  const idToken = JSON.parse(await (await fetch(`${base}/dev/id-token?name=Bench`)).text()).idToken;
   const { accessToken } = await (await fetch(`${base}/api/v1/auth/google?id_token=${idToken}`)).json();
   const sentAt = new Map<string, number>();
   for (let i = 0; i < MESSAGES; i++) {
@@ -122,9 +151,9 @@ async function fanout(base: string) {
     received.set(text, []);
     sentAt.set(text, performance.now());
     const reply = await fetch(`${base}/api/v1/conversation-message`, {
-      method: "POST",
-      headers: { "access-token": accessToken, "content-type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams({ text, model: "Brand", doc: BRAND }),
+      method: 'POST',
+      headers: { 'access-token': accessToken, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ text, model: 'Brand', doc: BRAND }),
     });
     if (reply.status !== 200) throw new Error(`post answered ${reply.status}`);
     await new Promise((r) => setTimeout(r, 100));
@@ -150,12 +179,17 @@ async function main() {
     const o = await fanout(server.base);
     const feedP99 = percentile(f.latencies, 99);
     const fanoutP99 = percentile(o.latencies, 99);
-    console.log(`feed:    ${FEED_REQUESTS} requests over ${CONNECTIONS} connections, ${f.rps.toFixed(0)} req/s, ` +
-      `p50 ${percentile(f.latencies, 50).toFixed(1)} ms, p99 ${feedP99.toFixed(1)} ms, non-200: ${f.failures} (target p99 <= ${TARGET.feedP99} ms)`);
-    console.log(`fan-out: ${MESSAGES} messages to ${SOCKETS} sockets, delivered ${o.delivered}, ` +
-      `p50 ${percentile(o.latencies, 50).toFixed(1)} ms, p99 ${fanoutP99.toFixed(1)} ms, lost ${o.lost} (target p99 <= ${TARGET.fanoutP99} ms, none lost)`);
-    const pass = feedP99 <= TARGET.feedP99 && fanoutP99 <= TARGET.fanoutP99 && o.lost === 0 && f.failures === 0;
-    console.log(pass ? "bench: within targets" : "bench: OUTSIDE targets");
+    console.log(
+      `feed:    ${FEED_REQUESTS} requests over ${CONNECTIONS} connections, ${f.rps.toFixed(0)} req/s, ` +
+        `p50 ${percentile(f.latencies, 50).toFixed(1)} ms, p99 ${feedP99.toFixed(1)} ms, non-200: ${f.failures} (target p99 <= ${TARGET.feedP99} ms)`,
+    );
+    console.log(
+      `fan-out: ${MESSAGES} messages to ${SOCKETS} sockets, delivered ${o.delivered}, ` +
+        `p50 ${percentile(o.latencies, 50).toFixed(1)} ms, p99 ${fanoutP99.toFixed(1)} ms, lost ${o.lost} (target p99 <= ${TARGET.fanoutP99} ms, none lost)`,
+    );
+    const pass =
+      feedP99 <= TARGET.feedP99 && fanoutP99 <= TARGET.fanoutP99 && o.lost === 0 && f.failures === 0;
+    console.log(pass ? 'bench: within targets' : 'bench: OUTSIDE targets');
     process.exitCode = pass ? 0 : 1;
   } finally {
     server.stop();

@@ -16,3 +16,20 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isSuccessResponse: (response: { type?: string }) => response?.type === 'success',
   statusCodes: {},
 }));
+
+// The system bars have no test double of their own.
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: jest.fn(async () => undefined),
+  setBehaviorAsync: jest.fn(async () => undefined),
+}));
+
+// The video library reaches its native module when loaded; suites that play video script it.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(),
+  useVideoPlayer: jest.fn(),
+  VideoView: () => null,
+  isPictureInPictureSupported: jest.fn(() => false),
+}));
+
+// The web view reaches its native module when loaded.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
