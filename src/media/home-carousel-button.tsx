@@ -109,7 +109,9 @@ export const HomeCarouselButton = memo(function HomeCarouselButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !clickable, selected: item.selected }}
+      // The aria props reach the browser as well; the older state prop never did on the web.
+      aria-disabled={!clickable}
+      aria-selected={item.selected}
       disabled={!clickable}
       onPress={() => open(item)}
       style={[

@@ -212,6 +212,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
             </Pressable>
           </View>
           <Text
+            testID="news-card-title"
             style={[
               styles.title,
               font,
