@@ -45,6 +45,21 @@ describe('CachedImage', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'memory://abc.bin' });
   });
 
+  it('shows nothing of the old picture while a reused view loads its new URL', async () => {
+    let answerSecond: (file: CachedFile) => void = () => undefined;
+    const cached = source(async () => loadedFile());
+    const view = render(<CachedImage url="https://cdn/x.png" cached={cached} testID="box" />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+
+    cached.cachedUrl.mockImplementation(() => new Promise<CachedFile>((resolve) => (answerSecond = resolve)));
+    view.rerender(<CachedImage url="https://cdn/y.png" cached={cached} testID="box" />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+
+    await act(async () => answerSecond(loadedFile()));
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+  });
+
   it('passes the file to a custom builder', async () => {
     const builder = jest.fn(() => <Image source={{ uri: 'custom' }} />);
     render(

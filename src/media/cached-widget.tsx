@@ -19,6 +19,7 @@ export interface CachedWidgetProps<T extends ReactNode> {
 }
 
 interface Shown {
+  url: string;
   file: CachedFile;
   uri: string;
 }
@@ -42,14 +43,17 @@ export function CachedWidget<T extends ReactNode>({
     (async () => {
       const file = await cached.cachedUrl(url);
       const uri = await file.displayUri();
-      if (active) setShown({ file, uri });
+      if (active) setShown({ url, file, uri });
     })().catch(() => undefined);
     return () => {
       active = false;
     };
   }, [url, cached]);
 
-  const hasFile = shown !== null;
+  // A recycled view (a list row reused for another item) must not go on showing the file of the
+  // URL it had before while the new one loads.
+  const current = shown !== null && shown.url === url ? shown : null;
+  const hasFile = current !== null;
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: hasFile ? 1 : 0,
@@ -62,7 +66,7 @@ export function CachedWidget<T extends ReactNode>({
 
   return (
     <Animated.View style={[style, { opacity }]} testID={testID}>
-      {shown ? builder(shown.file, shown.uri) : null}
+      {current ? builder(current.file, current.uri) : null}
     </Animated.View>
   );
 }
