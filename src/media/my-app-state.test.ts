@@ -191,6 +191,48 @@ describe('playing', () => {
     expect(t.state.layout).toBe(MainLayout.video);
   });
 
+  it("keeps the brand's own stream its brand when the service reports it with a brand of its own", async () => {
+    const t = setup();
+    await settle();
+    await t.state.play(
+      new ModelPlayable({
+        type: ModelPlayableType.audio,
+        brand,
+        name: 'Audio en vivo',
+        url: 'https://s/live.mp3',
+      }),
+    );
+    const serviceBrand = {
+      id: null,
+      name: 'Audio en vivo',
+      multimedia: { url: 'https://s/live.mp3' },
+    } as unknown as ModelBrand;
+    const sleep = new Date('2024-05-01T10:05:00Z');
+    t.publish(
+      new ModelPlayable({
+        type: ModelPlayableType.audio,
+        brand: serviceBrand,
+        name: 'Audio en vivo',
+        url: 'https://s/live.mp3',
+        metadataArtist: 'Artista',
+        metadataTitle: 'Tema',
+        sleep,
+      }),
+    );
+    await settle();
+    const playable = t.state.playable!;
+    expect(playable.brand).toBe(brand);
+    expect([playable.metadataArtist, playable.metadataTitle, playable.sleep]).toEqual([
+      'Artista',
+      'Tema',
+      sleep,
+    ]);
+    expect(t.calls).toEqual(['play https://s/live.mp3', `sleep ${sleep.getTime()}`]);
+    // The tracker still reports the brand's stream under the brand's key.
+    jest.advanceTimersByTime(60_000);
+    expect(t.posts).toEqual(['realtime/brand%2Fb1', 'realtime/brand%2Fb1']);
+  });
+
   it('pauses the video tracker in the background and resumes it in the foreground', async () => {
     const t = setup();
     await settle();

@@ -2,7 +2,7 @@ import type { CodecValue, MethodCallHandler } from '../outside/native-host';
 import type { PreferenceStore } from '../platform/preferences';
 import { TabletMode } from './app-context';
 import type { ModelBrand } from './models';
-import { MainLayout, type ModelPlayable, ModelPlayableType } from './playable';
+import { MainLayout, ModelPlayable, ModelPlayableType } from './playable';
 
 /** What the root needs of the audio controller. */
 export interface AudioPort {
@@ -87,6 +87,32 @@ export function isSameStream(previous: ModelPlayable | null, next: ModelPlayable
   return (
     (previous?.url ?? null) === (next?.url ?? null) && mainMultimediaUrl(previous) === mainMultimediaUrl(next)
   );
+}
+
+/**
+ * What the audio service reports about the stream that plays, taken onto the current playable.
+ * The service's own record carries a brand without id, assets or programs; for the stream the app
+ * started, the app's brand stays, so that its play button stays hidden and the realtime tracker
+ * keeps its key. Only the metadata and the sleep time come from the service.
+ */
+export function withServiceInfo(
+  current: ModelPlayable,
+  published: ModelPlayable | null,
+): ModelPlayable | null {
+  // The service reports the URL it was given: the same URL is the stream the app started.
+  if (!published || published.url !== current.url) return published;
+  return new ModelPlayable({
+    brand: current.brand,
+    type: current.type,
+    name: current.name,
+    thumbnailUrl: current.thumbnailUrl,
+    url: current.url,
+    fallbackUrl: current.fallbackUrl,
+    realtimePath: current.realtimePath,
+    metadataArtist: published.metadataArtist,
+    metadataTitle: published.metadataTitle,
+    sleep: published.sleep,
+  });
 }
 
 /** The key the realtime tracker reports a playable under, or null when it has none. */
@@ -175,9 +201,12 @@ export class MyAppState {
       },
       (error: unknown) => console.log(`Audio restore failed: ${String(error)}`),
     );
-    this.playableSubscription = deps.audio.subscribePlayables((playable) => {
-      if (this.playable?.type !== ModelPlayableType.audio) return;
-      this.play(playable).catch((error: unknown) => console.log(`Play failed: ${String(error)}`));
+    this.playableSubscription = deps.audio.subscribePlayables((published) => {
+      const current = this.playable;
+      if (current?.type !== ModelPlayableType.audio) return;
+      this.play(withServiceInfo(current, published)).catch((error: unknown) =>
+        console.log(`Play failed: ${String(error)}`),
+      );
     });
     this.preferencesLoad = deps.loadPreferences().then(
       async (store) => {
