@@ -221,16 +221,19 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
     pipDragOffset: state.pipDragOffset,
     layoutDuration: state.layoutDuration,
   });
-  const [audioBottom] = useState(() => new Animated.Value(frame.audioBarBottom));
+  // The bar slides up from the bottom edge inside a slot that grows with it: out of sight the slot
+  // is 0 high, so no hidden bar lies below the window for the page to scroll to.
+  const audioShownHeight = frame.audioBarHeight + frame.audioBarBottom;
+  const [audioSlot] = useState(() => new Animated.Value(audioShownHeight));
   useEffect(() => {
-    const animation = Animated.timing(audioBottom, {
-      toValue: frame.audioBarBottom,
+    const animation = Animated.timing(audioSlot, {
+      toValue: audioShownHeight,
       duration: state.layoutDuration,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [frame.audioBarBottom, audioBottom, state.layoutDuration]);
+  }, [audioShownHeight, audioSlot, state.layoutDuration]);
 
   const keyboardValue = useMemo(() => ({ visible: frame.keyboardVisible }), [frame.keyboardVisible]);
 
@@ -252,11 +255,10 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
           playable={state.playable?.isVideo ? state.playable : null}
         />
         {frame.showAudioBar ? (
-          <Animated.View
-            testID="audio-bar-slot"
-            style={[styles.audioBar, { height: frame.audioBarHeight, bottom: audioBottom }]}
-          >
-            <AudioBar />
+          <Animated.View testID="audio-bar-slot" style={[styles.audioBar, { height: audioSlot }]}>
+            <View style={{ height: frame.audioBarHeight }}>
+              <AudioBar />
+            </View>
           </Animated.View>
         ) : null}
         <SnackHost />
@@ -297,7 +299,8 @@ function SnackHost() {
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  // Clipped: the audio bar waits below the bottom edge, and the page must not scroll to it.
+  black: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   missing: { color: '#ffffff', padding: 24 },
-  audioBar: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  audioBar: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
 });
