@@ -34,55 +34,148 @@ function objectUrls() {
   };
 }
 
+/** What the page knows of one entry, so that showing a file needs no trip to Cache Storage. */
+interface Known {
+  modifiedAt: number;
+  size: number;
+  /** The body while it is in memory: written but not yet stored, or just read. */
+  blob: Blob | null;
+}
+
+/** Runs `work` when the page is idle, so that writes stay off the frames of a scroll. */
+const whenIdle = (work: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+};
+
 function cacheStorageFolder(cacheName: string): Folder {
   const url = (name: string) => base(cacheName) + encodeURIComponent(name);
-  const open = () => caches.open(cacheName);
-  const shown = objectUrls();
-  const put = async (name: string, body: Blob, modifiedAt = Date.now()) => {
-    const headers = new Headers({
-      [MODIFIED]: String(modifiedAt),
-      [SIZE]: String(body.size),
-      'content-type': body.type,
+  let opened: Promise<Cache> | null = null;
+  const open = () => {
+    opened ??= caches.open(cacheName).catch((error: unknown) => {
+      opened = null;
+      throw error;
     });
-    await (await open()).put(url(name), new Response(body, { headers }));
-    shown.forget(name);
+    return opened;
   };
-  const match = async (name: string) => (await open()).match(url(name));
+  const shown = objectUrls();
+  // Entries written or looked at by this page. A download is kept in memory and stored in the
+  // background: writing it through at once cost a store, a read-back for the move and a second
+  // store on every new picture, while the list was scrolling.
+  const known = new Map<string, Known>();
+  // Names whose stored copy is behind `known` (null: to delete), flushed in idle time, in order.
+  const pending = new Map<string, Known | null>();
+  let flushing: Promise<void> | null = null;
+  let flushQueued = false;
+
+  const store = async (name: string, entry: Known) => {
+    const headers = new Headers({
+      [MODIFIED]: String(entry.modifiedAt),
+      [SIZE]: String(entry.size),
+      'content-type': entry.blob?.type ?? '',
+    });
+    await (await open()).put(url(name), new Response(entry.blob, { headers }));
+  };
+  const flush = async () => {
+    while (pending.size > 0) {
+      const [name, entry] = pending.entries().next().value as [string, Known | null];
+      pending.delete(name);
+      try {
+        if (entry) {
+          await store(name, entry);
+          // Stored: the body may go, unless it was rewritten meanwhile. An address already made
+          // keeps what it shows alive by itself.
+          if (known.get(name) === entry && !pending.has(name)) entry.blob = null;
+        } else {
+          await (await open()).delete(url(name));
+        }
+      } catch (error) {
+        console.log(`Storing ${cacheName}/${name} failed: ${String(error)}`);
+      }
+    }
+  };
+  const scheduleFlush = () => {
+    if (flushQueued) return;
+    flushQueued = true;
+    whenIdle(() => {
+      flushQueued = false;
+      flushing = (flushing ?? Promise.resolve()).then(flush);
+    });
+  };
+  const set = (name: string, entry: Known) => {
+    known.set(name, entry);
+    pending.set(name, entry);
+    shown.forget(name);
+    scheduleFlush();
+  };
+  const drop = (name: string) => {
+    known.delete(name);
+    pending.set(name, null);
+    shown.forget(name);
+    scheduleFlush();
+  };
   const modifiedAt = (response: Response) => Number(response.headers.get(MODIFIED) ?? 0);
+  /** The entry as known here, else as stored (without reading its body); null when absent. */
+  const look = async (name: string): Promise<Known | null> => {
+    const held = known.get(name);
+    if (held) return held;
+    if (pending.has(name)) return null;
+    const response = await (await open()).match(url(name));
+    if (!response) return null;
+    const sizeHeader = response.headers.get(SIZE);
+    const blob = sizeHeader !== null ? null : await response.blob();
+    const entry = { modifiedAt: modifiedAt(response), size: blob ? blob.size : Number(sizeHeader), blob };
+    // Another call may have written it while this one was reading.
+    if (known.has(name) || pending.has(name)) return known.get(name) ?? null;
+    known.set(name, entry);
+    return entry;
+  };
+  const body = async (name: string, entry: Known): Promise<Blob> => {
+    if (entry.blob) return entry.blob;
+    const response = await (await open()).match(url(name));
+    if (!response) throw new Error(`No such file: ${name}`);
+    return response.blob();
+  };
   return {
     location: `caches:${cacheName}`,
-    list: async () =>
-      (await (await open()).keys()).map((request) =>
+    list: async () => {
+      const stored = (await (await open()).keys()).map((request) =>
         decodeURIComponent(request.url.slice(base(cacheName).length)),
-      ),
-    stat: async (name) => {
-      const response = await match(name);
-      if (!response) return null;
-      const sizeHeader = response.headers.get(SIZE);
-      const size = sizeHeader !== null ? Number(sizeHeader) : (await response.blob()).size;
-      return { name, modifiedAt: modifiedAt(response), size };
+      );
+      const names = stored.filter((name) => !pending.has(name) || known.has(name));
+      for (const name of known.keys()) if (!names.includes(name)) names.push(name);
+      return names;
     },
-    writeResponse: async (name, response) => put(name, await response.blob()),
-    writeText: async (name, text) => put(name, new Blob([text], { type: 'text/plain' })),
+    stat: async (name) => {
+      const entry = await look(name);
+      return entry ? { name, modifiedAt: entry.modifiedAt, size: entry.size } : null;
+    },
+    writeResponse: async (name, response) => {
+      const blob = await response.blob();
+      set(name, { modifiedAt: Date.now(), size: blob.size, blob });
+    },
+    writeText: async (name, text) => {
+      const blob = new Blob([text], { type: 'text/plain' });
+      set(name, { modifiedAt: Date.now(), size: blob.size, blob });
+    },
     readText: async (name) => {
-      const response = await match(name);
-      return response ? response.text() : null;
+      const entry = await look(name);
+      return entry ? new Response(await body(name, entry)).text() : null;
     },
     move: async (from, to) => {
-      const response = await match(from);
-      if (!response) throw new Error(`No such file: ${from}`);
-      await put(to, await response.blob(), Number(response.headers.get(MODIFIED) ?? Date.now()));
-      await (await open()).delete(url(from));
-      shown.forget(from);
+      const entry = await look(from);
+      if (!entry) throw new Error(`No such file: ${from}`);
+      const blob = await body(from, entry);
+      set(to, { modifiedAt: entry.modifiedAt, size: entry.size, blob });
+      drop(from);
     },
     remove: async (name) => {
-      await (await open()).delete(url(name));
-      shown.forget(name);
+      drop(name);
     },
     displayUri: async (name) => {
-      const response = await match(name);
-      if (!response) throw new Error(`No such file: ${name}`);
-      return shown.get(name, modifiedAt(response), () => response.blob());
+      const entry = await look(name);
+      if (!entry) throw new Error(`No such file: ${name}`);
+      return shown.get(name, entry.modifiedAt, () => body(name, entry));
     },
   };
 }

@@ -28,14 +28,19 @@ class FakeResponse {
 
 function fakeCaches() {
   const stores = new Map<string, Map<string, FakeResponse>>();
+  const reads = { matches: 0 };
   return {
     stores,
+    reads,
     open: async (name: string) => {
       const store = stores.get(name) ?? new Map<string, FakeResponse>();
       stores.set(name, store);
       return {
         put: async (url: string, response: FakeResponse) => void store.set(url, response),
-        match: async (url: string) => store.get(url),
+        match: async (url: string) => {
+          reads.matches++;
+          return store.get(url);
+        },
         keys: async () => [...store.keys()].map((url) => ({ url })),
         delete: async (url: string) => store.delete(url),
       };
@@ -100,14 +105,55 @@ describe.each([
   });
 });
 
-it('answers a status query without reading the stored body', async () => {
-  const caches = fakeCaches();
-  g.caches = caches;
-  const folder = await fileSystemImpl.cacheFolder('status-only');
-  await folder.writeText('a.bin', 'abc');
-  const [stored] = [...caches.stores.get('status-only')!.values()];
-  expect(await folder.stat('a.bin')).toMatchObject({ size: 3 });
-  expect(stored.bodyReads).toBe(0);
+describe('the Cache Storage folder', () => {
+  const storedAt = (caches: ReturnType<typeof fakeCaches>, name: string) =>
+    [...caches.stores.get(name)!.entries()].map(([url, response]) => [
+      url.slice(url.lastIndexOf('/') + 1),
+      response.headers.get('x-quorbin-modified-at'),
+    ]);
+
+  it('answers a status query of a stored file without reading its body', async () => {
+    const caches = fakeCaches();
+    g.caches = caches;
+    const stored = new FakeResponse('abc', {
+      headers: new Headers({ 'x-quorbin-modified-at': '1000', 'x-quorbin-size': '3' }),
+    });
+    await (await caches.open('stored-before')).put('https://files.invalid/stored-before/a.bin', stored);
+    const folder = await fileSystemImpl.cacheFolder('stored-before');
+    expect(await folder.stat('a.bin')).toEqual({ name: 'a.bin', modifiedAt: 1000, size: 3 });
+    expect(stored.bodyReads).toBe(0);
+    expect(await folder.readText('a.bin')).toBe('abc');
+  });
+
+  it('shows a new download without reading it back, and stores it when the page is idle', async () => {
+    const caches = fakeCaches();
+    g.caches = caches;
+    const folder = await fileSystemImpl.cacheFolder('downloads');
+    const download = new FakeResponse('pixels');
+    await folder.writeResponse('a.tmp', download as unknown as Response);
+    await folder.move('a.tmp', 'a.bin');
+    const uri = await folder.displayUri('a.bin');
+    expect(await folder.displayUri('a.bin')).toBe(uri);
+    expect(download.bodyReads).toBe(1);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    expect(caches.stores.has('downloads')).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(storedAt(caches, 'downloads')).toEqual([['a.bin', String(Date.UTC(2025, 0, 1))]]);
+    expect(caches.reads.matches).toBe(0);
+    expect(await folder.list()).toEqual(['a.bin']);
+  });
+
+  it('does not store a file removed before the page was idle', async () => {
+    const caches = fakeCaches();
+    g.caches = caches;
+    const folder = await fileSystemImpl.cacheFolder('removed-early');
+    await folder.writeText('a.bin', 'x');
+    await folder.remove('a.bin');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(storedAt(caches, 'removed-early')).toEqual([]);
+    expect(await folder.stat('a.bin')).toBeNull();
+  });
 });
 
 it('sends downloads without cookies and leaves the user agent to the browser', () => {
