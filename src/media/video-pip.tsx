@@ -27,6 +27,9 @@ export interface VideoPipProps {
 }
 
 const MOVE_MS = 200;
+
+// The web renderer writes a view's `dataSet` as data-* attributes (for the page's own tests).
+const dataSet = (values: Record<string, string>): object => ({ dataSet: values });
 const SLOP = 6;
 
 /** The frame video plays in: at the top, in a small floating window, or over the whole screen. */
@@ -140,7 +143,7 @@ export function VideoPip({ layout, toggle, onDrag, playable }: VideoPipProps) {
   return (
     <Animated.View
       testID="video-pip"
-      data-layout={fullscreen ? 'fullscreen' : layout}
+      {...dataSet({ layout: fullscreen ? 'fullscreen' : layout })}
       pointerEvents={hasVideo ? 'auto' : 'none'}
       style={[
         styles.frame,

@@ -15,6 +15,9 @@ import { CustomVideoPlayerState, isLiveUrl } from './video-player-state';
 
 const DEFAULT_EMBED_HOST = 'https://www.youtube.com';
 
+// The web renderer writes a view's `dataSet` as data-* attributes (for the page's own tests).
+const dataSet = (values: Record<string, string>): object => ({ dataSet: values });
+
 /** The embed page of a YouTube video, on the configured host (a local stand-in in tests). */
 export function youtubeEmbedUrl(id: string): string {
   const configured = Constants.expoConfig?.extra?.youtubeEmbedHost;
@@ -95,7 +98,7 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
         style={[StyleSheet.absoluteFill, { opacity }]}
         pointerEvents={interactive ? 'auto' : 'none'}
         testID="video-controls-layer"
-        data-visible={visible ? 'true' : 'false'}
+        {...dataSet({ visible: visible ? 'true' : 'false' })}
       >
         <Pressable style={StyleSheet.absoluteFill} onPress={() => state.toggleControls()} testID="video-tap">
           <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
