@@ -84,6 +84,8 @@ function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
       testID={testID}
       player={web.player as never}
       nativeControls={false}
+      // The web host moves a playing video into the browser's floating window when the page hides.
+      allowsPictureInPicture
       contentFit="contain"
       playsInline
       style={style}
