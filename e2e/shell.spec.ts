@@ -2,9 +2,15 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { keepScreenshot } from './support';
 
+const BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8d9';
 const BRAND_NAME = 'Radio Aurora 98.7';
 const BRAND_COLOR = '#0A6CBD';
 const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+
+function rgbOf(hex: string): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff})`;
+}
 
 /** The brand colour with its HSL lightness set to 0.5 and its saturation capped at 0.8, as "rgb(r, g, b)". */
 function improvedRgb(hex: string): string {
@@ -102,6 +108,10 @@ test.describe('the home', () => {
     await expectPageInPlace(page);
     // Nothing plays yet: the audio bar is out of sight.
     await expect(page.getByTestId('audio-widget').getByText('Reproduciendo')).not.toBeInViewport();
+    // The play button is on the brand's own colour.
+    await expect
+      .poll(() => backgroundOf(page.getByTestId('scaffold-play-container')))
+      .toBe(rgbOf(BRAND_COLOR));
     await keepScreenshot(page, testInfo, 'home');
     const header = await drawerHeader(page);
     await expect.poll(() => backgroundOf(header)).toBe(improvedRgb(BRAND_COLOR));
@@ -117,13 +127,67 @@ test.describe('the home', () => {
     await page.goto('/');
     await expectBrandHeader(page);
     await expect(page.getByTestId('home-scaffold')).toBeVisible();
+    // The app did ask the API, and none of it has been answered: the brand is the packaged copy.
+    await expect.poll(() => held.some((url) => url.includes(`/api/v1/brand/${BRAND_ID}`))).toBe(true);
+    await expect
+      .poll(() => backgroundOf(page.getByTestId('scaffold-play-container')))
+      .toBe(rgbOf(BRAND_COLOR));
     await keepScreenshot(page, testInfo, 'home-blocked');
-    // The brand came from the packaged copy: nothing the API was asked has been answered.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 
-test("the schedule opens on today's tab and lists the programmes", async ({ page }, testInfo) => {
+interface ProgramJson {
+  name: string | null;
+  brand: { id: string } | null;
+  schedule: { weekDays: number[]; startTime: string }[];
+}
+
+/** Today's programmes as the schedule must list them: by start time, the brand's own first on a tie. */
+function todaysProgrammes(programs: ProgramJson[], weekday: number): string[] {
+  const isoWeekday = weekday === 0 ? 7 : weekday;
+  return programs
+    .flatMap((program) =>
+      program.schedule.map((entry) => ({
+        name: program.name ?? '',
+        start: entry.startTime,
+        days: entry.weekDays,
+        own: program.brand?.id === BRAND_ID,
+      })),
+    )
+    .filter((emission) => emission.days.includes(isoWeekday))
+    .sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : Number(b.own) - Number(a.own)))
+    .map((emission) => emission.name);
+}
+
+/** The programme names shown in the schedule's visible day, top to bottom. */
+async function shownProgrammes(schedule: Locator): Promise<string[]> {
+  return schedule.evaluate((page) => {
+    const bounds = page.getBoundingClientRect();
+    return [...page.querySelectorAll('div')]
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const rect = element.getBoundingClientRect();
+        return (
+          element.childElementCount === 0 &&
+          style.fontSize === '20px' &&
+          style.fontWeight === '700' &&
+          rect.height > 0 &&
+          rect.left >= bounds.left - 1 &&
+          rect.right <= bounds.right + 1
+        );
+      })
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((element) => element.textContent ?? '');
+  });
+}
+
+test("the schedule opens on today's tab and lists today's programmes in order", async ({
+  page,
+}, testInfo) => {
+  const programsAnswer = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/v1/program' && response.ok(),
+  );
   await page.goto('/');
   await expectBrandHeader(page);
   if (isTablet(page)) {
@@ -133,9 +197,21 @@ test("the schedule opens on today's tab and lists the programmes", async ({ page
   }
   const schedule = page.getByTestId('schedule-page').last();
   await expect(schedule).toBeInViewport();
+  const request = new URL((await programsAnswer).url());
+  expect(request.searchParams.get('brand')).toBe(BRAND_ID);
+  expect(request.searchParams.get('limit')).toBe('100');
+
   const today = await page.evaluate(() => new Date().getDay());
   const tab = schedule.getByRole('tab', { name: WEEKDAYS[today] });
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(tab).toBeInViewport();
+  await expect(schedule.getByRole('tab', { selected: true })).toHaveCount(1);
+  await expect.poll(() => backgroundOf(schedule.getByTestId('appbar-header'))).toBe(improvedRgb(BRAND_COLOR));
+
+  const { data } = (await (await programsAnswer).json()) as { data: ProgramJson[] };
+  const expected = todaysProgrammes(data, today);
+  expect(expected.length).toBeGreaterThan(0);
+  await expect.poll(() => shownProgrammes(schedule)).toEqual(expected);
   await keepScreenshot(page, testInfo, 'schedule');
 });
 
