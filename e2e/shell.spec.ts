@@ -290,6 +290,29 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
   await expect(page.getByTestId('scaffold-play')).toBeVisible();
 });
 
+test('the sleep timer stops the stream by itself when its minute is up', async ({ page }) => {
+  // The page's clock runs on its own from here, so the test can jump over the minute.
+  await page.clock.install();
+  await page.goto('/');
+  await expectBrandHeader(page);
+  await page.getByTestId('scaffold-play').click();
+  await page.getByTestId('signal-chooser').getByText('Audio en vivo', { exact: true }).click();
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 20_000 }).toBeGreaterThan(0.3);
+
+  const bar = page.getByTestId('audio-widget').last();
+  await bar.getByTestId('audio-widget-sleep').click();
+  await page.getByTestId('sleep-dialog-minutes').fill('1');
+  await page.getByTestId('sleep-dialog').getByText('Aceptar', { exact: true }).click();
+  await expect(bar.getByText('SLEEP', { exact: true })).toBeVisible();
+
+  await page.clock.fastForward('00:30');
+  expect((await audioState(page)).paused).toBe(false);
+  await page.clock.fastForward('00:35');
+  await expect.poll(async () => (await audioState(page)).paused).toBe(true);
+  await expect(bar).not.toBeInViewport();
+  await expect(page.getByTestId('scaffold-play')).toBeVisible();
+});
+
 test.describe('a secondary page', () => {
   test('opens beside the home on a wide tablet and back closes it', async ({ page }, testInfo) => {
     test.skip(!isTablet(page), 'the two panes are a wide-window arrangement');
