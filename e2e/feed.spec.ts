@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type Request, test } from '@playwright
 
 import { keepScreenshot } from './support';
 
+const BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8d9';
 const FRONT_ID = '65cf00000000000000000001';
 const CATEGORY_ID = '65ca00000000000000000001';
 const SISTER_ID = '64b7f0c2a1d3e4f5a6b7c8e1';
@@ -111,8 +112,21 @@ test.describe('the main tab feed', () => {
   test('tapping a video card plays it in the top frame and the cards turn compact', async ({
     page,
   }, testInfo) => {
+    // Billboard brands always show compact cards: the server's copy of the brand drops that
+    // feature here, so the cards start wide and the video is what turns them compact.
+    await page.route(`**/api/v1/brand/${BRAND_ID}`, async (route) => {
+      const response = await route.fetch();
+      const brand = await response.json();
+      brand.features = brand.features.filter((feature: string) => feature !== 'billboard');
+      await route.fulfill({ response, json: brand });
+    });
     await openFeed(page);
     const card = page.getByTestId('news-card').filter({ hasText: 'VIDEO' }).first();
+    const isCompact = async () => {
+      const box = (await card.boundingBox())!;
+      return box.height < box.width / 1.91;
+    };
+    await expect.poll(isCompact).toBe(false);
     await card.click();
     const pip = page.getByTestId('video-pip');
     await expect(pip).toBeVisible();
@@ -124,11 +138,8 @@ test.describe('the main tab feed', () => {
     // The frame sits at the top, above the feed.
     const frame = (await pip.boundingBox())!;
     expect(frame.y).toBeLessThan(page.viewportSize()!.height / 2);
-    // Compact cards: a small picture beside the title, no description, and well under the wide height.
-    const shown = page.getByTestId('news-card').first();
-    await expect(shown).toBeVisible();
-    const box = (await shown.boundingBox())!;
-    expect(box.height).toBeLessThan(box.width / 1.91);
+    // Compact cards: a small picture beside the title, well under the wide card's height.
+    await expect.poll(isCompact).toBe(true);
     await keepScreenshot(page, testInfo, 'feed-video');
   });
 
