@@ -87,5 +87,6 @@ export function PullToRefreshImpl({ refreshing, onRefresh, scrollOffset, childre
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  button: { position: 'absolute', right: 12, bottom: 12, opacity: 0.9 },
+  // Bottom left: the bottom right belongs to the floating play button.
+  button: { position: 'absolute', left: 12, bottom: 12, opacity: 0.9 },
 });
