@@ -7,6 +7,7 @@ import { keepScreenshot } from './support';
 const ASPECT = 16 / 9;
 const MARGIN = 16;
 const FAILING_VIDEO_TITLE = 'Video: la entrevista completa (respaldo externo)';
+const FAILING_VIDEO_PATH = '/media/video/missing.mp4';
 const EMBED_PATH = '/dev/embed/M7lc1UVf-VE';
 
 /** Opens the brand and plays its video signal through the chooser. */
@@ -18,6 +19,14 @@ async function playVideoSignal(page: Page): Promise<void> {
   await expect(chooser.getByText('Elija la señal a reproducir')).toBeVisible();
   await chooser.getByText('Video en vivo', { exact: true }).click();
   await expect(page.getByTestId('video-player')).toBeVisible();
+}
+
+/** Opens the controls the way a user does: once they have hidden themselves, a tap on the video. */
+async function showControls(page: Page): Promise<void> {
+  const layer = page.getByTestId('video-controls-layer');
+  await expect(layer).toHaveAttribute('data-visible', 'false');
+  await page.getByTestId('video-tap').click();
+  await expect(layer).toHaveAttribute('data-visible', 'true');
 }
 
 function frame(page: Page): Locator {
@@ -122,7 +131,7 @@ test.describe('the video frame in portrait', () => {
     const { width, height } = page.viewportSize()!;
     const element = await page.locator('video').elementHandle();
 
-    await page.getByTestId('video-tap').click();
+    await showControls(page);
     await page.getByTestId('video-pip-button').click();
     const pipWidth = width / 2;
     const pipHeight = pipWidth / ASPECT;
@@ -164,7 +173,7 @@ test.describe('the video frame in portrait', () => {
 
   test('swiping the floating window left closes it only past 30 % of the screen width', async ({ page }) => {
     await playVideoSignal(page);
-    await page.getByTestId('video-tap').click();
+    await showControls(page);
     await page.getByTestId('video-pip-button').click();
     await expect(frame(page)).toHaveAttribute('data-layout', 'pip');
     const { width, height } = page.viewportSize()!;
@@ -194,6 +203,8 @@ test('a landscape screen shows the playing video over the whole screen', async (
   const { width, height } = page.viewportSize()!;
   await expect(frame(page)).toHaveAttribute('data-layout', 'fullscreen');
   await expectFrameAt(page, { x: 0, y: 0, width, height });
+  // The browser's stand-in for hiding the system bars.
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   await expectPlaying(page);
   await keepScreenshot(page, testInfo, 'video-fullscreen');
 });
@@ -213,8 +224,12 @@ test('an HLS stream plays in the browser', async ({ page }) => {
 
 test('a failing video with a YouTube fallback switches to the embed once', async ({ page }, testInfo) => {
   const embeds: string[] = [];
+  const missing: number[] = [];
   page.on('request', (request) => {
     if (request.url().includes(EMBED_PATH)) embeds.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (response.url().endsWith(FAILING_VIDEO_PATH)) missing.push(response.status());
   });
   await page.goto('/');
   const card = page.getByTestId('news-card').filter({ hasText: FAILING_VIDEO_TITLE });
@@ -223,6 +238,8 @@ test('a failing video with a YouTube fallback switches to the embed once', async
   const iframe = page.getByTestId('video-embed').locator('iframe');
   await expect(iframe).toHaveAttribute('src', new RegExp(`${EMBED_PATH}\\?autoplay=1&enablejsapi=1`));
   await expect(page.getByTestId('video-player')).toHaveCount(0);
+  // The stream was really tried, and failed, before the switch.
+  expect(missing).toContain(404);
   const handle = await iframe.elementHandle();
   await keepScreenshot(page, testInfo, 'video-embed');
 
@@ -231,4 +248,5 @@ test('a failing video with a YouTube fallback switches to the embed once', async
   await expect(iframe).toHaveCount(1);
   expect(await handle!.evaluate((element) => element.isConnected)).toBe(true);
   expect(embeds).toHaveLength(1);
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
 });
