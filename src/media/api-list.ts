@@ -2,6 +2,7 @@
 
 import { Api2 } from './api2';
 import { ConcurrentFutures } from './concurrent-futures';
+import { ChangeNotifier } from './change-notifier';
 
 export interface ApiListOptions<T> {
   endpoint: string;
@@ -106,7 +107,7 @@ function withQuery(path: string, query: Record<string, string>): string {
 
 type Direction = 'prev' | 'next';
 
-export class ApiList<T> {
+export class ApiList<T> extends ChangeNotifier {
   finalized = false;
   error = false;
   count: number | null = null;
@@ -118,33 +119,23 @@ export class ApiList<T> {
   readonly prevLoads = new ConcurrentFutures<void>();
   readonly nextLoads = new ConcurrentFutures<void>();
 
-  /** Changes with every change of the list, for views that subscribe. */
-  version = 0;
-
   // The run of each direction whose end may still complete its waiters. An aborted run's callers
   // were completed at the abort; when it ends later it must not complete the callers of a run
   // started after the abort.
   private readonly runs: Record<Direction, object | null> = { prev: null, next: null };
-  private readonly listeners = new Set<() => void>();
   private readonly http: (endpoint: string) => ApiListHttp;
 
   constructor(
     readonly options: ApiListOptions<T>,
     dependencies: ApiListDependencies = {},
   ) {
+    super();
     this.http = dependencies.http ?? ((endpoint) => new Api2(endpoint));
   }
 
   get status(): InfiniteScrollStatus {
     return apiListStatus(this);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   loadMore({ fresh = false, prev = false }: { fresh?: boolean; prev?: boolean } = {}): Promise<void> {
     if (fresh) {
@@ -193,7 +184,7 @@ export class ApiList<T> {
   dispose(): void {
     this.abortPrev();
     this.abortNext();
-    this.listeners.clear();
+    this.removeListeners();
   }
 
   private isAwaited(request: Promise<unknown>, prev: boolean): boolean {
@@ -261,9 +252,8 @@ export class ApiList<T> {
     this.changed();
   }
 
-  private changed(): void {
-    this.version += 1;
+  protected override changed(): void {
     this.options.onChange?.();
-    for (const listener of [...this.listeners]) listener();
+    super.changed();
   }
 }

@@ -106,8 +106,8 @@ export function ApiScrollView<T>({
   // Rebuilds on every change of the list.
   useSyncExternalStore(
     list?.subscribe ?? noSubscription,
-    list?.getVersion ?? noVersion,
-    list?.getVersion ?? noVersion,
+    list?.getSnapshot ?? noVersion,
+    list?.getSnapshot ?? noVersion,
   );
 
   const items: readonly T[] = list ? list.items : (contents ?? NO_ITEMS);

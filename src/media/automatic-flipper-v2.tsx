@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { ChangeNotifier } from './change-notifier';
 
 const FLIP_MS = 500;
 
@@ -15,29 +16,21 @@ export interface FlipperState<T> {
 let nextKey = 0;
 
 /** The flipper's state: the item shown, the items fading out, and whether the new one is still hidden. */
-export class AutomaticFlipperStore<T> {
+export class AutomaticFlipperStore<T> extends ChangeNotifier {
   current: T | undefined = undefined;
   hasCurrent = false;
   currentKey = -1;
   entering = false;
   outgoing: FlipperState<T>[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
 
   constructor(
     item: T,
     private readonly now: () => number = Date.now,
   ) {
+    super();
     this.add(item);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   add(item: T): void {
     if (this.hasCurrent) {
@@ -77,12 +70,7 @@ export class AutomaticFlipperStore<T> {
   dispose(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    this.listeners.clear();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.removeListeners();
   }
 }
 
@@ -131,7 +119,7 @@ export interface AutomaticFlipperV2Props<T> {
 /** Cross-fades to a new item when its item changes (and is not `equals` to the old one). */
 export function AutomaticFlipperV2<T>({ builder, equals, item, style }: AutomaticFlipperV2Props<T>) {
   const [store] = useState(() => new AutomaticFlipperStore<T>(item));
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(store.subscribe, store.getSnapshot);
   useLayoutEffect(() => store.receive(item, equals), [store, item, equals]);
   useEffect(() => () => store.dispose(), [store]);
   return (

@@ -1,6 +1,7 @@
 import type { PrewarmResponse } from './api';
 import type { BrandList } from './app-context';
 import type { ModelBrand } from './models';
+import { ChangeNotifier } from './change-notifier';
 
 /** The cached fetch in its "all" mode: the kept answer first when there is one, then the fresh one. */
 export type BrandFetch = <T>(
@@ -40,34 +41,21 @@ const MAX_RETRIES = 3;
  * The state of one brand page: its brand kept fresh from the server, its shortcut lists, and the
  * reload after the emission on the air ends.
  */
-export class HomeLayoutState {
+export class HomeLayoutState extends ChangeNotifier {
   brand: ModelBrand;
   lists: BrandList[] | null = null;
   brandRetries = 0;
   brandTimer: ReturnType<typeof setTimeout> | null = null;
-  version = 0;
 
   private shown = true;
   private mainRule: () => boolean = () => false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     brand: ModelBrand,
     private readonly deps: HomeLayoutDeps,
   ) {
+    super();
     this.brand = brand;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
   }
 
   /** The main brand's version rule, which a sister brand's page follows. */
@@ -157,7 +145,7 @@ export class HomeLayoutState {
   dispose(): void {
     this.shown = false;
     this.cancelBrandTimer();
-    this.listeners.clear();
+    this.removeListeners();
   }
 }
 

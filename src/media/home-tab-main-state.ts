@@ -21,6 +21,7 @@ import {
   ModelFront,
   type ModelMenuItem,
 } from './models';
+import { ChangeNotifier } from './change-notifier';
 
 /** The brand's cached fetch of one path: kept answer first, fresh answer second. */
 export type BrandFetch = (brand: ModelBrand, path: string) => AsyncIterator<PrewarmResponse<unknown>>;
@@ -31,7 +32,7 @@ export interface HomeTabMainDeps {
 
 const defaultFetch: BrandFetch = (brand, path) => brand.prewarmAndFetch(path);
 
-export class HomeTabMainState {
+export class HomeTabMainState extends ChangeNotifier {
   contentList: ModelContentList | null = null;
   error: unknown = null;
   headerHeight = 0;
@@ -40,11 +41,9 @@ export class HomeTabMainState {
   selectedFront: ModelFront | null = null;
   progress = 0;
   collapsed = false;
-  version = 0;
 
   private subscription: AsyncIterator<PrewarmResponse<unknown>> | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
   private readonly fetch: BrandFetch;
   private options: ApiListOptions<ModelContent> | null = null;
 
@@ -52,16 +51,10 @@ export class HomeTabMainState {
     public brand: ModelBrand,
     deps: HomeTabMainDeps = {},
   ) {
+    super();
     this.fetch = deps.fetch ?? defaultFetch;
     this.setInitialFilters();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   get filters(): FeedFilters {
     return {
@@ -187,7 +180,7 @@ export class HomeTabMainState {
   dispose(): void {
     this.disposed = true;
     this.cancel();
-    this.listeners.clear();
+    this.removeListeners();
   }
 
   private cancel(): void {
@@ -200,10 +193,5 @@ export class HomeTabMainState {
     this.selectedCategory = filters.category;
     this.selectedFront = filters.front;
     this.selectedContentList = filters.contentList;
-  }
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

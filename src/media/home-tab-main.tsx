@@ -91,7 +91,7 @@ export interface HomeTabMainProps {
 function usePagedList(state: HomeTabMainState): ApiList<ModelContent> | null {
   const options = state.getApiListOptions();
   const list = useMemo(() => (options ? new ApiList(options) : null), [options]);
-  useSyncExternalStore(list?.subscribe ?? noSubscribe, list?.getVersion ?? zero, list?.getVersion ?? zero);
+  useSyncExternalStore(list?.subscribe ?? noSubscribe, list?.getSnapshot ?? zero, list?.getSnapshot ?? zero);
   useEffect(() => {
     if (!list) return;
     list.loadMore().catch((error: unknown) => console.log(`Loading the feed failed: ${String(error)}`));
@@ -105,7 +105,7 @@ const zero = () => 0;
 
 export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const [state] = useState(() => new HomeTabMainState(brand));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => state.setBrand(brand), [state, brand]);
   useEffect(() => {
     void state.loadContentList();

@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { TabletMode } from './app-context';
 import type { ModelBrand } from './models';
 import { MainLayout, ModelPlayable, ModelPlayableType } from './playable';
+import { ChangeNotifier } from './change-notifier';
 
 /** What the root needs of the audio controller. */
 export interface AudioPort {
@@ -138,7 +139,7 @@ function layoutFor(playable: ModelPlayable | null): MainLayout {
  * session, the blocked users and the preferences. Views subscribe; `version` changes on every
  * change so it serves as the snapshot.
  */
-export class MyAppState {
+export class MyAppState extends ChangeNotifier {
   readonly layoutDuration = 200;
   layout: MainLayout = MainLayout.normal;
   mainBrand: ModelBrand;
@@ -152,29 +153,20 @@ export class MyAppState {
   preferences: PreferenceStore | null = null;
   adsDebug = false;
   snackMessage: SnackMessage | null = null;
-  version = 0;
 
-  private readonly listeners = new Set<() => void>();
   private lifecycleSubscription: { remove(): void } | null = null;
   private preferencesLoad: Promise<PreferenceStore | null> | null = null;
   private snackCount = 0;
   private disposed = false;
 
   constructor(private readonly deps: MyAppStateDeps) {
+    super();
     this.mainBrand = deps.brand;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private changed(): void {
+  protected override changed(): void {
     if (this.disposed) return;
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    super.changed();
   }
 
   /** The creation steps: lifecycle, screen channel, restore, the audio stream, preferences, session. */
@@ -401,7 +393,7 @@ export class MyAppState {
     this.playableSubscription = null;
     this.deps.screen.setMethodCallHandler(null);
     this.disposed = true;
-    this.listeners.clear();
+    this.removeListeners();
   }
 }
 

@@ -1,6 +1,7 @@
 // The weekly schedule: the programs of a brand, turned into one entry per weekly slot, sorted.
 
 import { ApiList, type ApiListOptions, apiListStatus, type InfiniteScrollStatus } from './api-list';
+import { ChangeNotifier } from './change-notifier';
 
 interface ScheduleBrandRef {
   readonly id: string | null;
@@ -77,11 +78,10 @@ export function todayTabIndex(now: Date = new Date()): number {
  * The schedule page's state: its program list, created once, and the emissions rebuilt on each of
  * the list's changes.
  */
-export class ScheduleState<P extends ScheduleProgram> {
+export class ScheduleState<P extends ScheduleProgram> extends ChangeNotifier {
   readonly api: ApiList<P>;
   /** Null until the list first changes. */
   emissions: ScheduleEmission<P>[] | null = null;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
@@ -89,17 +89,13 @@ export class ScheduleState<P extends ScheduleProgram> {
     options: Omit<ApiListOptions<P>, 'onChange'>,
     makeList: (options: ApiListOptions<P>) => ApiList<P> = (o) => new ApiList(o),
   ) {
+    super();
     this.api = makeList({ ...options, onChange: () => this.rebuild() });
   }
 
   get status(): InfiniteScrollStatus {
     return apiListStatus(this.api);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
 
   getEmissions = (): ScheduleEmission<P>[] | null => this.emissions;
 
@@ -121,12 +117,12 @@ export class ScheduleState<P extends ScheduleProgram> {
     this.disposed = true;
     this.api.abortNext();
     this.api.dispose();
-    this.listeners.clear();
+    this.removeListeners();
   }
 
   private rebuild(): void {
     if (this.disposed) return;
     this.emissions = buildEmissions(this.api.items, this.brandId);
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }
