@@ -63,7 +63,9 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
     return;
   }
   console.log(`Building the web export of the ${flavour} app into ${outDir}`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // The bundler's cache does not notice a change of the app config's values, which are compiled
+  // in: every export starts from a clear cache so that it carries its own build variables.
+  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...buildEnv },
   });
   writeFileSync(stamp, JSON.stringify(buildEnv));
