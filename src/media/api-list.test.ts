@@ -325,12 +325,12 @@ describe('abort and clear', () => {
     void list.loadMore();
     await server.requests[0].answer({ data: [1], nextCursor: 'n1' });
     expect(listener).toHaveBeenCalledTimes(1);
-    const version = list.getVersion();
+    const version = list.getSnapshot();
     void list.loadMore();
     list.dispose();
     await server.requests[1].answer({ data: [2] });
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(list.getVersion()).toBe(version);
+    expect(list.getSnapshot()).toBe(version);
   });
 });
 
