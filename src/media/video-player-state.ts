@@ -1,6 +1,7 @@
 import type { VideoController } from '../platform/video';
 import { MainLayout, type ModelPlayable } from './playable';
 import { youtubeUrlToId } from './utils';
+import { ChangeNotifier } from './change-notifier';
 
 export const FALLBACK_AFTER_MS = 10_000;
 export const CONTROLS_HIDE_AFTER_MS = 3_000;
@@ -31,7 +32,7 @@ export function isLiveUrl(url: string | null): boolean {
  * What plays inside the video frame: a YouTube embed or the platform's player, the one-time switch
  * to a YouTube fallback, and when the controls show.
  */
-export class CustomVideoPlayerState<C extends VideoController = VideoController> {
+export class CustomVideoPlayerState<C extends VideoController = VideoController> extends ChangeNotifier {
   playable: ModelPlayable | null = null;
   youtubeId: string | null = null;
   controller: C | null = null;
@@ -39,30 +40,21 @@ export class CustomVideoPlayerState<C extends VideoController = VideoController>
   fallbackTimer: unknown = null;
   /** Keeps the controls up while the user works them. */
   pinned = false;
-  version = 0;
 
   private readonly timers: Timers;
-  private readonly listeners = new Set<() => void>();
   private controllerSubscription: (() => void) | null = null;
   private disposed = false;
   /** Set once this playable has switched to its fallback. */
   private fellBack = false;
 
   constructor(private readonly deps: CustomVideoPlayerDeps<C>) {
+    super();
     this.timers = deps.timers ?? realTimers;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
-
-  private changed(): void {
+  protected override changed(): void {
     if (this.disposed) return;
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
+    super.changed();
   }
 
   /** Runs at the start and whenever the playable's URL changes. */
@@ -170,6 +162,6 @@ export class CustomVideoPlayerState<C extends VideoController = VideoController>
     this.hideTimer = null;
     this.releaseController();
     this.disposed = true;
-    this.listeners.clear();
+    this.removeListeners();
   }
 }
