@@ -24,10 +24,11 @@ import { CachedImage } from './cached-image';
 import { useDrawerControl } from './drawer-control';
 import type { ModelAsset, ModelBrand, ModelProgramEmission } from './models';
 import { usePlayable } from './playable';
-import { daysToText, emissionProgress, isDue } from './program-utils';
+import { daysToText, emissionProgress } from './program-utils';
 import { useBrandPlay } from './signal-chooser';
 import { useAncestorNavigator } from './two-pane';
 import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
+import { useGreyOutFilter } from './grey-out';
 
 export {
   brandAppBarShowProgramOverlay,
@@ -40,7 +41,6 @@ export {
 } from './brand-app-bar-sizes';
 
 const FADE_MS = 200;
-const GREY_MS = 500;
 const FALLBACK_PRIMARY = 0xff6200ee;
 
 export interface BrandAppBarProps {
@@ -182,18 +182,7 @@ function BannerBackground({
   onPlay: () => void;
 }) {
   const emission = brand.nowPlaying2;
-  const due = emission !== null && isDue(emission);
-  const [grey] = useState(() => new Animated.Value(due ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(grey, {
-      toValue: due ? 1 : 0,
-      duration: GREY_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [due, grey]);
-  const filter = grey.interpolate({ inputRange: [0, 1], outputRange: ['grayscale(0)', 'grayscale(1)'] });
+  const filter = useGreyOutFilter(emission);
   const playable = !!brand.multimedia?.url && !!brand.streamingType;
   return (
     <Animated.View testID="banner-background" style={[StyleSheet.absoluteFill, { filter }]}>

@@ -8,13 +8,12 @@ import { AutomaticFlipperV2 } from './automatic-flipper-v2';
 import { parseCssColor } from './brand-app-bar-sizes';
 import type { ModelAsset, ModelBrand } from './models';
 import { usePlayable } from './playable';
-import { isDue } from './program-utils';
 import { useBrandPlay } from './signal-chooser';
 import { ViewAssetPhoto } from './view-asset-photo';
+import { useGreyOutFilter } from './grey-out';
 import { ViewCurrentProgram } from './view-current-program';
 import { ViewTimeProgressIndicator } from './view-time-progress-indicator';
 
-const GREY_MS = 500;
 const FADE_MS = 200;
 const STRIP_HEIGHT = 60;
 
@@ -125,17 +124,7 @@ export const HomeTabMainBillboard = memo(function HomeTabMainBillboard({
   collapse: number;
 }) {
   const emission = brand.nowPlaying2;
-  const due = emission !== null && isDue(emission);
-  const [grey] = useState(() => new Animated.Value(due ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(grey, {
-      toValue: due ? 1 : 0,
-      duration: GREY_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [due, grey]);
+  const filter = useGreyOutFilter(emission);
 
   const builder = useCallback(
     (item: ModelBrand) => <HomeTabMainBillboardInner brand={item} collapse={collapse} />,
@@ -150,7 +139,7 @@ export const HomeTabMainBillboard = memo(function HomeTabMainBillboard({
         decoration,
         {
           width: maxWidth * 0.9,
-          filter: grey.interpolate({ inputRange: [0, 1], outputRange: ['grayscale(0)', 'grayscale(1)'] }),
+          filter,
         } as object,
       ]}
     >
