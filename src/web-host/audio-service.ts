@@ -45,8 +45,6 @@ export class WebAudioService {
   private readonly loadHls: () => Promise<HlsConstructor>;
   private element: HTMLAudioElement | null = null;
   private session: Session | null = null;
-  /** The stream that last played, which the browser's play control resumes. */
-  private lastRequest: PlayRequest | null = null;
 
   constructor(
     private readonly notify: AppNotifier,
@@ -102,7 +100,6 @@ export class WebAudioService {
   private async play(request: PlayRequest): Promise<void> {
     // A new stream replaces the old one without a "stopped": the app already moved on.
     this.teardown();
-    this.lastRequest = request;
     if (!request.url) {
       this.send('stopped', null);
       return;
@@ -168,11 +165,7 @@ export class WebAudioService {
   }
 
   private scheduleSleep(session: Session): void {
-    session.sleepTimer.set(session.request.sleep, () => {
-      // The sleep time is used up: resuming from the media controls must not stop again at once.
-      if (this.lastRequest === session.request) this.lastRequest = { ...session.request, sleep: null };
-      this.endSession(session, 'the sleep time');
-    });
+    session.sleepTimer.set(session.request.sleep, () => this.endSession(session, 'the sleep time'));
   }
 
   /** Stopped by the app. */
@@ -202,7 +195,12 @@ export class WebAudioService {
       element.removeAttribute('src');
       element.load();
     }
-    if (this.mediaSession) this.mediaSession.playbackState = 'none';
+    if (this.mediaSession) {
+      // Without metadata the browser withdraws its media controls: a stopped stream offers no
+      // play button that would start audio the app no longer shows.
+      this.mediaSession.playbackState = 'none';
+      this.mediaSession.metadata = null;
+    }
   }
 
   private send(method: 'playing' | 'metadata' | 'stopped', args: CodecValue): void {
@@ -236,8 +234,9 @@ export class WebAudioService {
   private installMediaSessionActions(): void {
     const mediaSession = this.mediaSession;
     if (!mediaSession) return;
+    // No play action: a stream stopped from the controls is over for the app too, and only the
+    // app starts streams, so that its audio bar always shows what sounds.
     const actions: [MediaSessionAction, () => void][] = [
-      ['play', () => this.resume()],
       ['pause', () => this.end()],
       ['stop', () => this.end()],
     ];
@@ -248,11 +247,6 @@ export class WebAudioService {
         // A browser without this action simply does not offer it.
       }
     }
-  }
-
-  private resume(): void {
-    if (this.session || !this.lastRequest) return;
-    void this.play(this.lastRequest);
   }
 }
 

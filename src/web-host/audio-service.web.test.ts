@@ -247,12 +247,13 @@ describe('the browser media controls', () => {
     await expect(call('get-info')).resolves.toBeNull();
   });
 
-  it('their play resumes the last stream', async () => {
-    const { handlers, call } = withMediaSession();
+  it('are withdrawn once the stream stops, offering no play that the app would not show', async () => {
+    const { mediaSession, handlers, call } = withMediaSession();
     await call('play', request);
     await call('stop');
-    handlers.get('play')?.();
-    await expect(call('get-info')).resolves.toMatchObject({ url: request.url });
+    expect(mediaSession.metadata).toBeNull();
+    expect(handlers.has('play')).toBe(false);
+    await expect(call('get-info')).resolves.toBeNull();
   });
 });
 
