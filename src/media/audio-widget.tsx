@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMyApp } from './app-context';
 import { MainLayout, type ModelPlayable, usePlayable } from './playable';
 import { SleepDialog } from './sleep-dialog';
 import {
@@ -123,3 +124,16 @@ const styles = StyleSheet.create({
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sleepText: { color: '#ffffff', fontSize: 12 },
 });
+
+/** The audio bar bound to the root state: stopping and the sleep timer go through its `play`. */
+export function AudioBar() {
+  const state = useMyApp();
+  const fail = (error: unknown) => console.log(`Play failed: ${String(error)}`);
+  return (
+    <AudioWidget
+      onStop={() => void state.play(null).catch(fail)}
+      onSleep={(playable) => void state.play(playable).catch(fail)}
+      onSnack={(text) => state.snack(text)}
+    />
+  );
+}

@@ -23,7 +23,7 @@ import {
   useAppContext,
   useMyApp,
 } from './app-context';
-import { AudioWidget } from './audio-widget';
+import { AudioBar } from './audio-widget';
 import { getBottomSize, getHeight } from './brand-app-bar-sizes';
 import { HomeLayoutState } from './home-layout-state';
 import { BrandAppBar, HomeDrawer, HomeScaffold } from './home-scaffold';
@@ -172,21 +172,9 @@ function SideColumn() {
         <HomeDrawer />
       </View>
       <Animated.View style={[styles.sideAudio, { height: audioHeight }]}>
-        <SideAudioBar />
+        <AudioBar />
       </Animated.View>
     </View>
-  );
-}
-
-function SideAudioBar() {
-  const state = useMyApp();
-  const fail = (error: unknown) => console.log(`Play failed: ${String(error)}`);
-  return (
-    <AudioWidget
-      onStop={() => void state.play(null).catch(fail)}
-      onSleep={(playable) => void state.play(playable).catch(fail)}
-      onSnack={(text) => state.snack(text)}
-    />
   );
 }
 

@@ -41,7 +41,7 @@ import {
   useMyApp,
 } from './app-context';
 import { audioController } from './audio-controller';
-import { AudioWidget } from './audio-widget';
+import { AudioBar } from './audio-widget';
 import { auth } from './auth';
 import { MainPages, pagesLinking } from './main-pages';
 import type { ModelBrand } from './models';
@@ -268,18 +268,6 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
 }
 
 /** The audio bar wired to the root: stop, sleep and snacks go through its operations. */
-export function AudioBar() {
-  const state = useMyApp();
-  const fail = (error: unknown) => console.log(`Play failed: ${String(error)}`);
-  return (
-    <AudioWidget
-      onStop={() => void state.play(null).catch(fail)}
-      onSleep={(playable) => void state.play(playable).catch(fail)}
-      onSnack={(text) => state.snack(text)}
-    />
-  );
-}
-
 function SnackHost() {
   const state = useMyApp();
   const theme = useTheme();
