@@ -46,3 +46,18 @@ export function startDevServer(env: Record<string, string> = {}): Promise<DevSer
     });
   });
 }
+
+/** One development server for the whole suite: started before its first test, stopped after. */
+export function devServerForSuite(env: Record<string, string> = {}): { readonly url: string } {
+  let server: DevServer | null = null;
+  beforeAll(async () => {
+    server = await startDevServer(env);
+  }, 40_000);
+  afterAll(() => server?.stop());
+  return {
+    get url() {
+      if (!server) throw new Error('The development server has not started');
+      return server.url;
+    },
+  };
+}

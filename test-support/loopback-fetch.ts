@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import type { CookiePlatform } from '../src/platform/cookie-jar';
+
 /** The fetch of the React Native test environment reaches no network; this one speaks plain HTTP
  * to a server on loopback, for integration tests. */
 export function loopbackFetch(url: string, init: RequestInit = {}): Promise<Response> {
@@ -27,3 +29,9 @@ export function loopbackFetch(url: string, init: RequestInit = {}): Promise<Resp
     outgoing.end();
   });
 }
+
+/** A cookie jar that keeps nothing: integration tests stay off the device's files. */
+export const noCookies: CookiePlatform = {
+  open: async () => ({ cookiesFor: async () => [], save: async () => {} }),
+  prepareRequest: () => 'omit',
+};

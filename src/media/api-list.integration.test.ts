@@ -1,26 +1,15 @@
 /**
  * @jest-environment node
  */
-import { type DevServer, startDevServer } from '../../test-support/dev-server';
-import { loopbackFetch } from '../../test-support/loopback-fetch';
-import type { CookiePlatform } from '../platform/cookie-jar';
+import { devServerForSuite } from '../../test-support/dev-server';
+import { loopbackFetch, noCookies } from '../../test-support/loopback-fetch';
 import { ApiList } from './api-list';
 import { Api2 } from './api2';
 import { ModelContent } from './models';
 
 const DEMO_BRAND = '64b7f0c2a1d3e4f5a6b7c8d9';
 
-// Cookies play no part in paging; a jar that keeps nothing keeps the test off the device's files.
-const noCookies: CookiePlatform = {
-  open: async () => ({ cookiesFor: async () => [], save: async () => {} }),
-  prepareRequest: () => 'omit',
-};
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-}, 40_000);
-afterAll(() => server?.stop());
+const server = devServerForSuite();
 
 it('walks the whole demo feed to its end, page by page, without repeating an item', async () => {
   const uris: string[] = [];

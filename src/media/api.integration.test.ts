@@ -1,4 +1,4 @@
-import { type DevServer, startDevServer } from '../../test-support/dev-server';
+import { devServerForSuite } from '../../test-support/dev-server';
 import { loopbackFetch } from '../../test-support/loopback-fetch';
 import { persistentCookies } from '../platform/cookie-jar.impl.native';
 import { memoryFolder } from '../platform/files';
@@ -27,11 +27,7 @@ const info = {
 
 jest.setTimeout(60_000);
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server?.stop());
+const server = devServerForSuite();
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,24 +1,14 @@
 /**
  * @jest-environment node
  */
-import { type DevServer, startDevServer } from '../../test-support/dev-server';
-import { loopbackFetch } from '../../test-support/loopback-fetch';
-import type { CookiePlatform } from '../platform/cookie-jar';
+import { devServerForSuite } from '../../test-support/dev-server';
+import { loopbackFetch, noCookies } from '../../test-support/loopback-fetch';
 import { memoryCredentialStore } from '../platform/credentials';
 import { devSignIn } from '../platform/google-sign-in.impl.web';
 import { Api2 } from './api2';
 import { ACCESS_TOKEN_KEY, createAuth } from './auth';
 
-const noCookies: CookiePlatform = {
-  open: async () => ({ cookiesFor: async () => [], save: async () => {} }),
-  prepareRequest: () => 'omit',
-};
-
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-}, 40_000);
-afterAll(() => server?.stop());
+const server = devServerForSuite();
 
 function signInAs(name: string | null) {
   const store = memoryCredentialStore();
