@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { FadeIn } from '../platform/fade-in';
 import { type CachedFile, cachedInstance } from './cached';
 
 const FADE_MS = 200;
@@ -36,7 +37,6 @@ export function CachedWidget<T extends ReactNode>({
   testID,
 }: CachedWidgetProps<T>) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let active = true;
@@ -51,22 +51,11 @@ export function CachedWidget<T extends ReactNode>({
   }, [url, cached]);
 
   // A recycled view (a list row reused for another item) must not go on showing the file of the
-  // URL it had before while the new one loads.
+  // URL it had before while the new one loads; its next file fades in from clear.
   const current = shown !== null && shown.url === url ? shown : null;
-  const hasFile = current !== null;
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: hasFile ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: true,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [hasFile, opacity]);
-
   return (
-    <Animated.View style={[style, { opacity }]} testID={testID}>
+    <FadeIn shown={current !== null} durationMs={FADE_MS} style={style} testID={testID}>
       {current ? builder(current.file, current.uri) : null}
-    </Animated.View>
+    </FadeIn>
   );
 }

@@ -322,12 +322,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
             progress={feed.p}
             showBillboard={feed.showBillboard}
           >
-            <NewsCard
-              key={item.content.id ?? item.index}
-              content={item.content}
-              scrollIntoView={item.index >= 1}
-              width={maxCardWidth}
-            />
+            <NewsCard content={item.content} scrollIntoView={item.index >= 1} width={maxCardWidth} />
           </HomeTabMainScalable>
         );
     }
