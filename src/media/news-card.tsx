@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { config } from '../config';
+import { PlainImage } from '../platform/plain-image';
 import { share } from '../platform/share';
 import { useBrand, useMyApp } from './app-context';
 import { CachedImage } from './cached-image';
@@ -110,6 +111,9 @@ function useCardPositions(width: number, t: Animated.Value) {
   }, [width, t]);
 }
 
+// One <img> per picture on the web, sized by its box: no wrapper elements and no self-measuring.
+const coverPicture = (_: unknown, uri: string) => <PlainImage uri={uri} fit="cover" />;
+
 function CardPicture({
   content,
   bannerAsset,
@@ -119,13 +123,7 @@ function CardPicture({
 }) {
   const url = cardPictureUrl(content);
   if (url !== null) {
-    return (
-      <CachedImage
-        url={url}
-        style={styles.fill}
-        builder={(_, uri) => <Image source={{ uri }} resizeMode="cover" style={styles.fill} />}
-      />
-    );
+    return <CachedImage url={url} style={styles.fill} builder={coverPicture} />;
   }
   if (bannerAsset !== null) return <ViewAssetPhoto asset={bannerAsset} style={styles.fill} />;
   return <View style={[styles.fill, styles.noPicture]} testID="news-card-no-picture" />;

@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { FadeIn } from './fade-in';
+import { PlainImage } from './plain-image';
 
 interface Root {
   render(node: ReactNode): void;
@@ -61,5 +62,20 @@ describe('a fading box in the browser', () => {
     expect(getComputedStyle(box()).opacity).toBe('0');
     act(() => root.render(fade(true)));
     expect(animate).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a picture as one image filling the box with the asked fit', () => {
+    act(() =>
+      root.render(
+        <FadeIn shown durationMs={200} testID="box">
+          <PlainImage uri="blob:picture" fit="contain" />
+        </FadeIn>,
+      ),
+    );
+    const images = box().querySelectorAll('img');
+    expect(images).toHaveLength(1);
+    expect(images[0].getAttribute('src')).toBe('blob:picture');
+    expect(images[0].style.objectFit).toBe('contain');
+    expect(images[0].style.width).toBe('100%');
   });
 });
