@@ -493,6 +493,15 @@ const brandShape = fc
   )
   .map(([head, rest]) => ({ ...head, ...rest }));
 
+function withoutNegativeZero(value: unknown): unknown {
+  if (Object.is(value, -0)) return 0;
+  if (Array.isArray(value)) return value.map(withoutNegativeZero);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withoutNegativeZero(item)]));
+  }
+  return value;
+}
+
 function decodesOrFailsAsRecord(decode: (json: unknown) => unknown, json: unknown): boolean {
   try {
     decode(json);
@@ -531,8 +540,9 @@ describe('decoding whatever the server sends', () => {
   });
 
   it('a decoded brand is the same after its JSON went through text and back', () => {
+    // JSON text has no negative zero: a server can never send one, and the trip makes it 0.
     fc.assert(
-      fc.property(brandShape, (json) => {
+      fc.property(brandShape.map(withoutNegativeZero), (json) => {
         let brand: ModelBrand;
         try {
           brand = ModelBrand.fromJson(json);
