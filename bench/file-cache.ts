@@ -17,9 +17,9 @@ import { routeToNodePlatform } from './support/node-platform';
 routeToNodePlatform();
 // Loaded after the platform routing above, which a hoisted import would run before.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { Cached } = require('../src/media/cached') as typeof import('../src/media/cached');
+const { Cached } = require('../src/media/data/cached') as typeof import('../src/media/data/cached');
 const { KeyedConcurrentFutures } =
-  require('../src/media/concurrent-futures') as typeof import('../src/media/concurrent-futures');
+  require('../src/media/data/concurrent-futures') as typeof import('../src/media/data/concurrent-futures');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const VIEWS = Math.min(Number(process.env.VIEWS ?? 500), 10_000);

@@ -1,9 +1,9 @@
 import { runApp } from '../root-view';
 import { firebase } from '../platform/firebase';
-import { cachedInstance } from './cached';
-import type { ModelBrand } from './models';
-import { MyApp } from './my-app';
-import { prewarmInstance } from './prewarm';
+import { cachedInstance } from './data/cached';
+import type { ModelBrand } from './model/models';
+import { MyApp } from './shell/my-app';
+import { prewarmInstance } from './data/prewarm';
 
 /** What the brand summary of the main channel reads of a brand. */
 export interface BrandSummarySource {

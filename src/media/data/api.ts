@@ -1,0 +1,238 @@
+// The cached fetch: the copy kept on the device first, then the fresh one from the server.
+
+import { preferences, type PreferenceStore } from '../../platform/preferences';
+import { requestUrl } from './api-url';
+import { Api2, type ApiResponse } from './api2';
+
+export enum PrewarmAndFetchMode {
+  all = 'all',
+  fresh = 'fresh',
+  single = 'single',
+}
+
+export interface PrewarmResponse<T> {
+  isFresh: boolean;
+  data: T;
+}
+
+/** The client the cached fetch asks; an `Api2` on the endpoint by default. */
+export type HttpFactory = (endpoint: string) => { get(uri: string): Promise<ApiResponse> };
+
+export interface PrewarmAndFetchOptions<T> {
+  caster?: (json: unknown) => T;
+  /** Milliseconds. */
+  maxAge?: number;
+  mode?: PrewarmAndFetchMode;
+  query?: Record<string, string>;
+  /** The response cache; the app's by default. */
+  cache?: ResponseCache;
+  http?: HttpFactory;
+}
+
+/** The request URL of `path` on `endpoint`: the same rule as the HTTP client's. */
+export function resolveUri(
+  endpoint: string,
+  path: string,
+  options: { query?: Record<string, string> } = {},
+): URL {
+  return new URL(requestUrl(endpoint, path, options.query));
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local time without a zone, to the microsecond: 2024-05-01T10:15:30.123456. */
+export function localIsoDate(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}000`
+  );
+}
+
+const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?$/;
+
+/** Reads a local time written by `localIsoDate`; null when the text is not one. */
+export function parseLocalIsoDate(text: string): Date | null {
+  const match = LOCAL_ISO.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, fraction = '0'] = match;
+  const ms = Math.floor(Number(fraction.padEnd(3, '0').slice(0, 3)));
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The response cache: one preference entry per request URL, holding {"data", "date"} where
+ * "data" is the server's JSON as it came and "date" the local time of the write.
+ */
+export class ResponseCache {
+  constructor(
+    private readonly store: PreferenceStore = preferences,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async cache(key: string, data: unknown): Promise<void> {
+    await this.store.setString(key, JSON.stringify({ data, date: localIsoDate(this.now()) }));
+  }
+
+  /** The cached "data", or null when absent or older than `maxAge`. A malformed entry throws. */
+  async getCached(key: string, { maxAge }: { maxAge?: number } = {}): Promise<unknown> {
+    const text = await this.store.getString(key);
+    if (text === null) return null;
+    const entry: unknown = JSON.parse(text);
+    if (typeof entry !== 'object' || entry === null || !('data' in entry) || !('date' in entry)) {
+      throw new TypeError(`Malformed cache entry for ${key}`);
+    }
+    const date = typeof entry.date === 'string' ? parseLocalIsoDate(entry.date) : null;
+    if (date === null) throw new TypeError(`Malformed cache entry for ${key}: date`);
+    if (maxAge !== undefined && this.now().getTime() - date.getTime() > maxAge) return null;
+    return entry.data;
+  }
+
+  /** Writes `data` only where no entry exists; answers whether it wrote. */
+  async ensureCached(key: string, data: unknown): Promise<boolean> {
+    if ((await this.store.getString(key)) !== null) return false;
+    await this.cache(key, data);
+    return true;
+  }
+
+  remove(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+}
+
+/** The app's response cache, in the preference store. */
+export const responseCache = new ResponseCache();
+
+export const cache = (key: string, data: unknown): Promise<void> => responseCache.cache(key, data);
+export const getCached = (key: string, options: { maxAge?: number } = {}): Promise<unknown> =>
+  responseCache.getCached(key, options);
+export const ensureCached = (key: string, data: unknown): Promise<boolean> =>
+  responseCache.ensureCached(key, data);
+
+type StreamEvent<T> = { value: T } | { error: unknown } | { end: true };
+
+/**
+ * A single-subscription stream: answers added before anyone reads are held until read; an error
+ * ends the stream after the answers before it; `return()` stops reading (not the producer).
+ */
+export class AnswerStream<T> implements AsyncIterable<T>, AsyncIterator<T> {
+  private readonly events: StreamEvent<T>[] = [];
+  private waiting: { resolve: (r: IteratorResult<T>) => void; reject: (e: unknown) => void } | null = null;
+  private finished = false;
+  private subscribed = false;
+
+  add(value: T): void {
+    this.push({ value });
+  }
+  addError(error: unknown): void {
+    this.push({ error });
+  }
+  close(): void {
+    this.push({ end: true });
+  }
+
+  private push(event: StreamEvent<T>): void {
+    if (this.finished) return;
+    const waiting = this.waiting;
+    if (waiting) {
+      this.waiting = null;
+      this.deliver(event, waiting.resolve, waiting.reject);
+    } else {
+      this.events.push(event);
+    }
+  }
+
+  private deliver(
+    event: StreamEvent<T>,
+    resolve: (r: IteratorResult<T>) => void,
+    reject: (e: unknown) => void,
+  ): void {
+    if ('value' in event) return resolve({ value: event.value, done: false });
+    this.finished = true;
+    this.events.length = 0;
+    if ('error' in event) reject(event.error);
+    else resolve({ value: undefined, done: true });
+  }
+
+  next(): Promise<IteratorResult<T>> {
+    return new Promise((resolve, reject) => {
+      if (this.finished) return resolve({ value: undefined, done: true });
+      if (this.waiting) return reject(new Error('The stream is already being read'));
+      const event = this.events.shift();
+      if (event) this.deliver(event, resolve, reject);
+      else this.waiting = { resolve, reject };
+    });
+  }
+
+  async return(): Promise<IteratorResult<T>> {
+    this.finished = true;
+    this.events.length = 0;
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.resolve({ value: undefined, done: true });
+    return { value: undefined, done: true };
+  }
+
+  [Symbol.asyncIterator](): this {
+    if (this.subscribed) throw new Error('The stream has already been listened to');
+    this.subscribed = true;
+    return this;
+  }
+}
+
+/**
+ * Answers with the cached copy of `path` (unless the mode is `fresh`) and then the fresh copy
+ * (unless the mode is `single` and a cached copy was usable), rewriting the cache on success.
+ */
+export function prewarmAndFetch<T = unknown>(
+  endpoint: string,
+  path: string,
+  options: PrewarmAndFetchOptions<T> = {},
+): AsyncIterable<PrewarmResponse<T>> & AsyncIterator<PrewarmResponse<T>> {
+  const {
+    caster = (json: unknown) => json as T,
+    maxAge,
+    mode = PrewarmAndFetchMode.all,
+    query,
+    cache: store = responseCache,
+    http = (at: string) => new Api2(at),
+  } = options;
+  const url = resolveUri(endpoint, path, { query }).href;
+  const stream = new AnswerStream<PrewarmResponse<T>>();
+
+  const run = async () => {
+    let answeredFromCache = false;
+    if (mode !== PrewarmAndFetchMode.fresh) {
+      let cached: unknown = null;
+      try {
+        cached = await store.getCached(url, { maxAge });
+      } catch (error) {
+        console.log(`Ignoring unreadable cache entry for ${url}: ${String(error)}`);
+      }
+      if (cached !== null) {
+        try {
+          stream.add({ isFresh: false, data: caster(cached) });
+          answeredFromCache = true;
+        } catch (error) {
+          // A copy the caster no longer accepts is as good as none: the fresh copy replaces it.
+          console.log(`Ignoring cached copy of ${url}: ${String(error)}`);
+        }
+      }
+    }
+    if (answeredFromCache && mode === PrewarmAndFetchMode.single) return;
+
+    try {
+      const json: unknown = await (await http(endpoint).get(url)).json();
+      store
+        .cache(url, json)
+        .catch((error: unknown) => console.log(`Cache write failed for ${url}: ${String(error)}`));
+      stream.add({ isFresh: true, data: caster(json) });
+    } catch (error) {
+      console.log(`Fetch failed for ${url}: ${String(error)}`);
+      stream.addError(error);
+    }
+  };
+  void run().finally(() => stream.close());
+  return stream;
+}

@@ -1,0 +1,530 @@
+// The "Inicio" tab: header, shortcuts, billboard, filter menu, label and the feed of cards, in one
+// recycling list so that thousands of cards scroll without building more than the screen needs.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { BlurView } from 'expo-blur';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { PullToRefresh } from '../../platform/pull-to-refresh';
+import { ApiList, apiListStatus, contentsStatus, InfiniteScrollStatus } from '../data/api-list';
+import { TabletMode, useAppContext } from '../shell/app-context';
+import { AutomaticFlipperV2 } from '../shell/automatic-flipper-v2';
+import { BrandAppBar } from '../shell/brand-app-bar';
+import { getHeight, getMinHeight } from '../shell/brand-app-bar-sizes';
+import { type CarouselStyle } from './home-carousel-button';
+import { HomeCarousel } from './home-carousel';
+import { HomeLabel } from './home-label';
+import { useHomeLayout } from '../shell/home-layout';
+import { HomeTabMainBillboard } from '../programs/home-tab-main-billboard';
+import {
+  auxBrandsShown,
+  backgroundBanner,
+  bodyLists,
+  cardMaxWidth,
+  collapseDistance,
+  type FeedLayout,
+  feedLayout,
+  labelOpacity,
+  labelText,
+  menuItemName,
+  menuItemSelected,
+  menuScrollTarget,
+  navAlpha,
+  offeredItems,
+  veilAlpha,
+} from './home-tab-main-layout';
+import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
+import { HomeTabMainState } from './home-tab-main-state';
+import { StatusBox } from '../data/infinite-scroll';
+import {
+  type ModelAsset,
+  type ModelBrand,
+  type ModelContent,
+  type ModelList,
+  ModelListItem,
+  ModelListStyleDisplay,
+} from '../model/models';
+import { CardScrollContext, type CardScroller, NewsCard } from './news-card';
+import { MainLayout, usePlayable } from '../model/playable';
+import { SchedulePage } from '../programs/schedule-page';
+import { ViewAssetPhoto } from '../shell/view-asset-photo';
+
+/** No server-defined header view and no sticky ad in this build. */
+const STICKY_TOP = 0;
+const FADE_MS = 200;
+const NO_CONTENTS: readonly ModelContent[] = [];
+
+type Row =
+  | { kind: 'top' | 'lists' | 'billboard' | 'nav' | 'label' | 'status'; key: string }
+  | { kind: 'card'; key: string; content: ModelContent; index: number };
+
+export interface HomeTabMainProps {
+  onRefresh: () => Promise<void>;
+  brand: ModelBrand;
+  lists: readonly ModelList[];
+}
+
+/** The paged list for the current options: one per path and query, loading its first page at once. */
+function usePagedList(state: HomeTabMainState): ApiList<ModelContent> | null {
+  const options = state.getApiListOptions();
+  const list = useMemo(() => (options ? new ApiList(options) : null), [options]);
+  useSyncExternalStore(list?.subscribe ?? noSubscribe, list?.getSnapshot ?? zero, list?.getSnapshot ?? zero);
+  useEffect(() => {
+    if (!list) return;
+    list.loadMore().catch((error: unknown) => console.log(`Loading the feed failed: ${String(error)}`));
+    return () => list.dispose();
+  }, [list]);
+  return list;
+}
+
+const noSubscribe = () => () => undefined;
+const zero = () => 0;
+
+export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
+  const [state] = useState(() => new HomeTabMainState(brand));
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => state.setBrand(brand), [state, brand]);
+  useEffect(() => {
+    void state.loadContentList();
+    return () => state.dispose();
+  }, [state]);
+
+  const app = useAppContext();
+  const home = useHomeLayout();
+  const { layout } = usePlayable();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const phone = app.tabletMode === TabletMode.None;
+
+  const list = usePagedList(state);
+  const listRef = useRef<FlashListRef<Row>>(null);
+  const navRef = useRef<ScrollView>(null);
+
+  const appBarHeight = phone ? getHeight(layout, brand, { maxWidth: width }) : 0;
+  const feed = feedLayout({
+    brand,
+    lists,
+    layout,
+    progress: state.progress,
+    collapsed: state.collapsed,
+    width,
+    height,
+    topInset: insets.top,
+    headerHeight: state.headerHeight,
+    appBarHeight,
+    stickyTop: STICKY_TOP,
+  });
+
+  const contents: readonly ModelContent[] = list ? list.items : (state.contentList?.contents ?? NO_CONTENTS);
+  const status = list
+    ? apiListStatus(list)
+    : contentsStatus(state.contentList?.contents, state.error !== null);
+
+  const scrollTo = useCallback((offset: number) => {
+    listRef.current?.scrollToOffset({ offset, animated: true });
+  }, []);
+
+  const reset = useCallback(() => {
+    void state.reset();
+    if (state.showNav()) navRef.current?.scrollTo({ x: 0, animated: true });
+    scrollTo(0);
+  }, [state, scrollTo]);
+
+  const refresh = useCallback(async () => {
+    await Promise.all([onRefresh(), state.loadContentList(), list?.loadMore({ fresh: true })]);
+  }, [onRefresh, state, list]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = useCallback(() => {
+    setRefreshing(true);
+    refresh()
+      .catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
+      .finally(() => setRefreshing(false));
+  }, [refresh]);
+
+  const retry = useCallback(() => {
+    refresh().catch((error: unknown) => console.log(`Retrying the feed failed: ${String(error)}`));
+  }, [refresh]);
+
+  // The rows change with the data, not with the scroll: a scroll only redraws what is on screen.
+  const hasBodyLists = bodyLists(lists).length > 0;
+  const rows = useMemo<Row[]>(() => {
+    const all: Row[] = [{ kind: 'top', key: 'top' }];
+    if (hasBodyLists) all.push({ kind: 'lists', key: 'lists' });
+    if (feed.showBillboard) all.push({ kind: 'billboard', key: 'billboard' });
+    if (feed.showNav) all.push({ kind: 'nav', key: 'nav' });
+    if (feed.hasContent && feed.labelHeight > 0) all.push({ kind: 'label', key: 'label' });
+    contents.forEach((content, index) =>
+      all.push({ kind: 'card', key: `card/${content.id ?? index}`, content, index }),
+    );
+    all.push({ kind: 'status', key: 'status' });
+    return all;
+  }, [hasBodyLists, feed.showBillboard, feed.showNav, feed.hasContent, feed.labelHeight, contents]);
+  const navIndex = rows.findIndex((row) => row.kind === 'nav');
+
+  // Read through a ref so that the cards' context stays the same object as pages arrive.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  const scroller = useMemo<CardScroller>(
+    () => ({
+      scrollCardIntoView(id, offset) {
+        const index = rowsRef.current.findIndex((row) => row.key === `card/${id}`);
+        if (index < 0) return;
+        void listRef.current?.scrollToIndex({ index, animated: false, viewOffset: -offset });
+      },
+    }),
+    [],
+  );
+
+  const distance = collapseDistance(
+    getHeight(MainLayout.normal, brand, { maxWidth: width }),
+    getMinHeight(MainLayout.normal, brand),
+    state.headerHeight,
+    feed.showBillboard,
+  );
+  const offsetRef = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = event.nativeEvent.contentOffset.y;
+      state.didScroll(event.nativeEvent.contentOffset.y, distance);
+    },
+    [state, distance],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (list && list.status === InfiniteScrollStatus.Idle) {
+      list.loadMore().catch((error: unknown) => console.log(`Loading more failed: ${String(error)}`));
+    }
+  }, [list]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((previous) =>
+      previous && previous.width === w && previous.height === h ? previous : { width: w, height: h },
+    );
+  }, []);
+
+  const menuAction = useCallback(
+    (index: number) => {
+      const item = brand.menu2?.[index];
+      if (!item) return;
+      void state.select(item);
+      scrollTo(
+        menuScrollTarget({
+          showBillboard: feed.showBillboard,
+          stickyTop: STICKY_TOP,
+          listsHeight: feed.listsHeight,
+          headerHeight: state.headerHeight,
+          labelHeight: feed.labelHeight,
+          navHeight: feed.navHeight,
+          appBarHeight: getHeight(layout, brand, { maxWidth: width }),
+          appBarMinHeight: getMinHeight(layout, brand),
+        }),
+      );
+    },
+    [
+      brand,
+      state,
+      scrollTo,
+      feed.showBillboard,
+      feed.listsHeight,
+      feed.labelHeight,
+      feed.navHeight,
+      layout,
+      width,
+    ],
+  );
+
+  const maxCardWidth = cardMaxWidth(width, feed.scale);
+  const banner = backgroundBanner(brand);
+
+  const renderRow = ({ item }: { item: Row }): ReactElement => {
+    switch (item.kind) {
+      case 'top':
+        return phone ? (
+          <BrandAppBar
+            constraints={{ maxWidth: width }}
+            collapsed={state.collapsed}
+            onPlay={() => undefined}
+            onTitleTap={reset}
+            actions={<HeaderActions brand={brand} goTo={home?.goTo} />}
+          />
+        ) : (
+          <View style={{ height: insets.top }} />
+        );
+      case 'lists':
+        return <BodyLists lists={lists} inset={feed.inset} />;
+      case 'billboard':
+        return <Billboards brand={brand} feed={feed} width={width} />;
+      case 'nav':
+        return (
+          <FilterMenu
+            brand={brand}
+            state={state}
+            feed={feed}
+            topBand={phone ? 0 : insets.top}
+            hasBanner={banner !== null}
+            navRef={navRef}
+            onSelect={menuAction}
+          />
+        );
+      case 'label':
+        return (
+          <SectionLabel
+            text={labelText(brand, state.filters)}
+            inset={feed.inset}
+            height={feed.labelHeight}
+            opacity={labelOpacity(feed.p, list?.items.length ?? 0)}
+          />
+        );
+      case 'status':
+        return (
+          <StatusBox
+            status={status}
+            onRetry={retry}
+            emptyView={brand.features.includes('billboard') ? <View /> : undefined}
+            roomy={rows.length < 3}
+          />
+        );
+      case 'card':
+        return (
+          <HomeTabMainScalable
+            maxWidth={maxCardWidth}
+            scale={feed.scale}
+            progress={feed.p}
+            showBillboard={feed.showBillboard}
+          >
+            <NewsCard content={item.content} scrollIntoView={item.index >= 1} width={maxCardWidth} />
+          </HomeTabMainScalable>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="home-tab-main">
+      {banner !== null ? <Background banner={banner} p={feed.p} /> : null}
+      <CardScrollContext.Provider value={scroller}>
+        <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
+          {(refreshControl) => (
+            <FlashList
+              ref={listRef}
+              testID="home-feed"
+              data={rows}
+              renderItem={renderRow}
+              keyExtractor={(row) => row.key}
+              getItemType={(row) => row.kind}
+              extraData={feed}
+              stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.5}
+              refreshControl={refreshControl}
+              showsVerticalScrollIndicator={false}
+            />
+          )}
+        </PullToRefresh>
+      </CardScrollContext.Provider>
+    </View>
+  );
+}
+
+function HeaderActions({
+  brand,
+  goTo,
+}: {
+  brand: ModelBrand;
+  goTo?: (page: ReactElement, title?: string) => void;
+}) {
+  if (brand.features.includes('bottom-nav') || !goTo) return null;
+  return (
+    <>
+      {brand.features.includes('schedule') ? (
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="date-range" size={size} color={color} />}
+          accessibilityLabel="Programación"
+          onPress={() => goTo(<SchedulePage brand={brand} />, 'Programación')}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const BodyLists = memo(function BodyLists({ lists, inset }: { lists: readonly ModelList[]; inset: number }) {
+  return (
+    <View style={styles.lists}>
+      {bodyLists(lists).map((list, index) => (
+        <HomeCarousel
+          key={`${index}:${list.name ?? ''}`}
+          inset={inset}
+          list={list}
+          items={offeredItems(list.items, config.brand)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const Billboards = memo(function Billboards({
+  brand,
+  feed,
+  width,
+}: {
+  brand: ModelBrand;
+  feed: FeedLayout;
+  width: number;
+}) {
+  const shown = auxBrandsShown(brand);
+  const each = (feed.billboardHeight - 16) / feed.billboardCount;
+  const maxWidth = Math.min(width, 480);
+  return (
+    <View style={[styles.billboardBox, { height: feed.billboardHeight }]}>
+      <View key={shown.length} style={[styles.billboardColumn, { maxWidth: 480 }]}>
+        {[brand, ...shown].map((b, index) => (
+          <View key={`${index}:${b.id ?? ''}`} style={{ height: each }}>
+            <HomeTabMainBillboard
+              maxWidth={maxWidth}
+              decoration={cardDecoration}
+              brand={b}
+              collapse={feed.p}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function FilterMenu({
+  brand,
+  state,
+  feed,
+  topBand,
+  hasBanner,
+  navRef,
+  onSelect,
+}: {
+  brand: ModelBrand;
+  state: HomeTabMainState;
+  feed: FeedLayout;
+  topBand: number;
+  hasBanner: boolean;
+  navRef: React.RefObject<ScrollView | null>;
+  onSelect: (index: number) => void;
+}) {
+  const filters = state.filters;
+  const items = (brand.menu2 ?? []).map(
+    (menuItem, index) =>
+      new ModelListItem({
+        name: menuItemName(menuItem),
+        url: null,
+        vector: null,
+        brand: null,
+        selected: menuItemSelected(menuItem, filters),
+        action: () => onSelect(index),
+      }),
+  );
+  const style: CarouselStyle = {
+    borderRadius: 128,
+    elevation: 32,
+    size: 32,
+    display: ModelListStyleDisplay.VectorText,
+    borderSide: hasBanner ? null : { color: `rgba(158, 158, 158, ${1 - feed.p})`, width: 1 },
+  };
+  return (
+    <View
+      testID="home-menu"
+      style={[
+        styles.nav,
+        {
+          height: feed.navHeight + topBand,
+          paddingTop: topBand,
+          backgroundColor: `rgba(158, 158, 158, ${navAlpha(feed.p) / 255})`,
+        },
+      ]}
+    >
+      <HomeCarousel
+        inset={feed.inset}
+        items={items}
+        list={{ name: null, itemStyle: style }}
+        scrollRef={navRef}
+        testIdOf={(item) => `menu-filter-${item.name ?? ''}`}
+      />
+    </View>
+  );
+}
+
+function SectionLabel({
+  text,
+  inset,
+  height,
+  opacity,
+}: {
+  text: string;
+  inset: number;
+  height: number;
+  opacity: number;
+}) {
+  const [value] = useState(() => new Animated.Value(opacity));
+  useEffect(() => {
+    const fade = Animated.timing(value, { toValue: opacity, duration: FADE_MS, useNativeDriver: true });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, value]);
+  return (
+    <Animated.View style={{ height, opacity: value, justifyContent: 'center' }}>
+      <HomeLabel text={text} inset={inset} />
+    </Animated.View>
+  );
+}
+
+const sameAsset = (a: ModelAsset, b: ModelAsset) => a.id === b.id;
+const buildBanner = (asset: ModelAsset) => <ViewAssetPhoto asset={asset} />;
+
+function Background({ banner, p }: { banner: ModelAsset; p: number }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <AutomaticFlipperV2 item={banner} equals={sameAsset} builder={buildBanner} style={styles.fill} />
+      <BlurView intensity={40} tint="default" style={StyleSheet.absoluteFill} />
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(158, 158, 158, ${veilAlpha(p) / 255})` }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lists: { paddingVertical: 16 },
+  billboardBox: { alignItems: 'center', justifyContent: 'center' },
+  billboardColumn: { width: '100%', paddingVertical: 8 },
+  nav: { justifyContent: 'center' },
+});

@@ -1,0 +1,92 @@
+import type { BrowserTab, BrowserTabOptions } from '../../platform/browser-tab';
+import { contrastingColorFor, launchUrl, luminance, OPEN_FAILED_TEXT, openURL, rgbOf } from './launch-url';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(),
+  WebBrowserPresentationStyle: { FULL_SCREEN: 'fullScreen' },
+}));
+
+function fakeTab(fails = false) {
+  const open = jest.fn(async (_url: string, _options: BrowserTabOptions) => {
+    if (fails) throw new Error('no browser');
+  });
+  return { tab: { open } satisfies BrowserTab, open };
+}
+
+describe('the bar contrast rule', () => {
+  it.each([
+    [0.5, 0xffffffff],
+    [0.6, 0xff000000],
+  ])('a bar of luminance %s gets controls %s', (value, expected) => {
+    expect(contrastingColorFor(value)).toBe(expected);
+  });
+
+  it.each([
+    ['#ffffff', 1],
+    ['#000000', 0],
+    ['#fff', 1],
+    [0xff000000, 0],
+  ])('measures %s at luminance %s', (color, expected) => {
+    expect(luminance(color)).toBeCloseTo(expected, 5);
+  });
+
+  it('reads the theme colour forms', () => {
+    expect(rgbOf('rgba(18, 52, 86, 0.5)')).toBe(0x123456);
+    expect(rgbOf(0x80123456)).toBe(0x123456);
+    expect(() => rgbOf('tomato')).toThrow(TypeError);
+  });
+});
+
+describe('launchUrl', () => {
+  it('tints a light bar with dark controls and a dark bar with light ones', async () => {
+    const { tab, open } = fakeTab();
+    await launchUrl('https://example.org/a', { color: 0xffeeeeee, tab });
+    await launchUrl('https://example.org/b', { context: { primaryColor: '#123456' }, tab });
+    expect(open.mock.calls).toEqual([
+      ['https://example.org/a', { toolbarColor: '#eeeeee', controlsColor: '#000000' }],
+      ['https://example.org/b', { toolbarColor: '#123456', controlsColor: '#ffffff' }],
+    ]);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///etc/hosts', '/relative', 'tel:123'])(
+    'refuses %s without opening anything',
+    async (url) => {
+      const { tab, open } = fakeTab();
+      await expect(launchUrl(url, { color: 0xff000000, tab })).rejects.toThrow('Not a web address');
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('passes a browser failure on to the caller', async () => {
+    await expect(launchUrl('https://example.org', { color: 0, tab: fakeTab(true).tab })).rejects.toThrow(
+      'no browser',
+    );
+  });
+});
+
+describe('openURL', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  afterAll(() => log.mockRestore());
+
+  it.each([
+    ['the browser fails', 'https://example.org', true],
+    ['the address is not a web page', 'market://details?id=x', false],
+  ])('tells the user when %s and completes normally', async (_, url, fails) => {
+    const snack = jest.fn();
+    const { tab } = fakeTab(fails);
+    await expect(openURL({ primaryColor: '#336699', snack }, url, null, tab)).resolves.toBeUndefined();
+    expect(snack).toHaveBeenCalledWith(OPEN_FAILED_TEXT);
+  });
+
+  it('opens http and https pages in the given colour, else the theme colour', async () => {
+    const snack = jest.fn();
+    const { tab, open } = fakeTab();
+    await openURL({ primaryColor: '#336699', snack }, 'http://example.org', 0xffff0000, tab);
+    await openURL({ primaryColor: '#336699', snack }, 'HTTPS://example.org', undefined, tab);
+    expect(open.mock.calls.map(([url, options]) => [url, options.toolbarColor])).toEqual([
+      ['http://example.org', '#ff0000'],
+      ['HTTPS://example.org', '#336699'],
+    ]);
+    expect(snack).not.toHaveBeenCalled();
+  });
+});

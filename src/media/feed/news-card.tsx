@@ -1,0 +1,277 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { config } from '../../config';
+import { PlainImage } from '../../platform/plain-image';
+import { share } from '../../platform/share';
+import { useBrand, useMyApp } from '../shell/app-context';
+import { CachedImage } from '../data/cached-image';
+import { playContent } from '../playback/content-play';
+import type { ModelContent } from '../model/models';
+import {
+  CARD_DURATION_MS,
+  cardGeometry,
+  cardPictureUrl,
+  cardShareUrl,
+  cardTextStyle,
+  SCROLL_REST_OFFSET,
+  shouldScrollIntoView,
+} from './news-card-layout';
+import { MainLayout, usePlayable } from '../model/playable';
+import { relativeTime } from '../../shared/relative-time';
+import { ViewAssetPhoto } from '../shell/view-asset-photo';
+
+/** The feed's scroller, as the cards see it: puts a card's top `offset` below the viewport's top. */
+export interface CardScroller {
+  scrollCardIntoView(id: string, offset: number): void;
+}
+
+export const CardScrollContext = createContext<CardScroller | null>(null);
+
+/** What plays now and the page brand, as a card reads them. */
+function useCardMode(content: ModelContent) {
+  const { playable, layout } = usePlayable();
+  const { brand } = useBrand();
+  const compact = brand.features.includes('billboard') || layout === MainLayout.video;
+  const playing = (playable?.url ?? null) === (content.multimedia?.url ?? null);
+  return { compact, playing, brand, layout };
+}
+
+/** Scrolls the card back into view when its item plays (or played) and the layout switches. */
+function useScrollIntoView(
+  content: ModelContent,
+  compact: boolean,
+  playing: boolean,
+  scrollIntoView: boolean,
+) {
+  const scroller = useContext(CardScrollContext);
+  const previous = useRef({ id: content.id, compact, playing });
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { id: content.id, compact, playing };
+    // A recycled card showing another item has nothing to scroll back to.
+    if (before.id !== content.id || scroller === null) return;
+    if (!shouldScrollIntoView(before, { compact, playing }, scrollIntoView)) return;
+    const id = content.id ?? '';
+    let second: ReturnType<typeof setTimeout> | null = null;
+    const first = setTimeout(() => {
+      scroller.scrollCardIntoView(id, 0);
+      second = setTimeout(() => scroller.scrollCardIntoView(id, SCROLL_REST_OFFSET), CARD_DURATION_MS);
+    }, CARD_DURATION_MS);
+    return () => {
+      clearTimeout(first);
+      if (second !== null) clearTimeout(second);
+    };
+  }, [compact, playing, content.id, scroller, scrollIntoView]);
+}
+
+/** 0 in the normal layout, 1 in the compact one, animated over the card's duration between them. */
+function useCompactProgress(compact: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(compact ? 1 : 0));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const animation = Animated.timing(value, {
+      toValue: compact ? 1 : 0,
+      duration: CARD_DURATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [compact, value]);
+  return value;
+}
+
+/** Every position of the card as one interpolation of the layout progress, so a card costs one animated value. */
+function useCardPositions(width: number, t: Animated.Value) {
+  return useMemo(() => {
+    const normal = cardGeometry(width, false);
+    const compact = cardGeometry(width, true);
+    const between = (a: number, b: number) => t.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+    return {
+      minHeight: between(normal.minHeight, compact.minHeight),
+      picture: {
+        left: between(normal.picture.left, compact.picture.left),
+        top: between(normal.picture.top, compact.picture.top),
+        width: between(normal.picture.width, compact.picture.width),
+        height: between(normal.picture.height, compact.picture.height),
+      },
+      text: {
+        marginLeft: between(normal.text.left, compact.text.left),
+        marginTop: between(normal.text.top, compact.text.top),
+        marginRight: between(normal.text.right, compact.text.right),
+        marginBottom: between(normal.text.bottom, compact.text.bottom),
+      },
+    };
+  }, [width, t]);
+}
+
+// One <img> per picture on the web, sized by its box: no wrapper elements and no self-measuring.
+const coverPicture = (_: unknown, uri: string) => <PlainImage uri={uri} fit="cover" />;
+
+function CardPicture({
+  content,
+  bannerAsset,
+}: {
+  content: ModelContent;
+  bannerAsset: ReturnType<typeof useBrand>['brand']['bannerAsset'];
+}) {
+  const url = cardPictureUrl(content);
+  if (url !== null) {
+    return <CachedImage url={url} style={styles.fill} builder={coverPicture} />;
+  }
+  if (bannerAsset !== null) return <ViewAssetPhoto asset={bannerAsset} style={styles.fill} />;
+  return <View style={[styles.fill, styles.noPicture]} testID="news-card-no-picture" />;
+}
+
+export interface NewsCardProps {
+  content: ModelContent;
+  scrollIntoView: boolean;
+  /** The card's width, known from the feed's layout so that no card measures itself. */
+  width: number;
+}
+
+/** One feed item: a wide picture over its title and description, or a compact row while a video plays. */
+export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width }: NewsCardProps) {
+  const theme = useTheme();
+  const app = useMyApp();
+  const { compact, playing, brand } = useCardMode(content);
+  useScrollIntoView(content, compact, playing, scrollIntoView);
+
+  const positions = useCardPositions(width, useCompactProgress(compact));
+
+  const text = cardTextStyle(compact, playing);
+  const metaColor = withAlpha(theme.colors.onSurfaceVariant, 192);
+  const font = config.font ? { fontFamily: config.font } : null;
+  const meta = [
+    styles.meta,
+    font,
+    { color: metaColor, fontSize: text.fontSize, fontWeight: text.fontWeight },
+  ];
+  const isVideo = content.multimedia?.type === 'video';
+  const shareUrl = cardShareUrl(content);
+  const description = content.description ?? '';
+
+  const onPress = () => {
+    playContent(content, app, {
+      link: { primaryColor: theme.colors.primary, snack: (message) => app.snack(message) },
+    }).catch((error: unknown) => console.log(`Playing the content failed: ${String(error)}`));
+  };
+  const onShare = () => {
+    if (shareUrl === null) return;
+    share.shareUrl(shareUrl).catch((error: unknown) => console.log(`Sharing failed: ${String(error)}`));
+  };
+
+  return (
+    <Pressable
+      testID="news-card"
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(127, 127, 127, 0.3)' }}
+      style={[styles.card, { backgroundColor: theme.colors.surface }]}
+    >
+      <Animated.View style={{ minHeight: positions.minHeight }}>
+        <Animated.View style={[styles.picture, positions.picture]}>
+          <CardPicture content={content} bannerAsset={brand.bannerAsset} />
+        </Animated.View>
+        <Animated.View style={positions.text}>
+          <View style={styles.metaRow}>
+            {isVideo ? (
+              <View style={[styles.badge, { borderColor: metaColor }]}>
+                <Text
+                  style={[
+                    meta,
+                    styles.badgeText,
+                    { fontSize: text.badgeFontSize, lineHeight: text.badgeFontSize },
+                  ]}
+                >
+                  {(content.multimedia?.type ?? '').toUpperCase()}
+                </Text>
+              </View>
+            ) : null}
+            <Text style={[meta, { lineHeight: text.fontSize * 1.2 }]} numberOfLines={1}>
+              {content.date ? relativeTime(content.date).toUpperCase() : ''}
+            </Text>
+            <View style={styles.spacer} />
+            <Pressable
+              testID="news-card-share"
+              accessibilityRole="button"
+              accessibilityLabel="Compartir"
+              onPress={onShare}
+              hitSlop={8}
+              style={styles.share}
+            >
+              <MaterialIcons name="share" size={20} color={metaColor} />
+            </Pressable>
+          </View>
+          <Text
+            testID="news-card-title"
+            style={[
+              styles.title,
+              font,
+              {
+                color: theme.colors.onSurface,
+                fontSize: text.titleFontSize,
+                lineHeight: text.titleFontSize,
+                fontWeight: text.titleWeight,
+              },
+            ]}
+          >
+            {content.title ?? ''}
+          </Text>
+          {!compact && description !== '' ? (
+            <Text
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              style={[styles.description, { color: theme.colors.onSurface }]}
+            >
+              {description}
+            </Text>
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+      {playing ? (
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.dark ? 'rgba(255,255,255,0.094)' : 'rgba(0,0,0,0.094)' },
+          ]}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** The theme colour (a "#rrggbb" or "rgb(…)" text) at `alpha` of 255. */
+function withAlpha(css: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  const a = Math.round((alpha / 255) * 1000) / 1000;
+  if (hex) {
+    const rgb = parseInt(hex[1], 16);
+    return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${a})`;
+  }
+  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(css);
+  if (fn) return `rgba(${fn[1]}, ${fn[2]}, ${fn[3]}, ${a})`;
+  return css;
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', borderRadius: 0, margin: 0 },
+  fill: { width: '100%', height: '100%' },
+  noPicture: { backgroundColor: '#9e9e9e', opacity: 0.5 },
+  picture: { position: 'absolute', overflow: 'hidden' },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  meta: {},
+  badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 2, paddingVertical: 1, marginRight: 4 },
+  badgeText: {},
+  spacer: { flex: 1 },
+  share: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  title: {},
+  description: { marginTop: 4, fontSize: 15, lineHeight: 16.5 },
+});

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AudioWidget } from './audio-widget';
+import { ModelBrand } from '../model/models';
+import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from '../model/playable';
+
+// The brand record reaches the sign-in module, whose native part has no test double.
+jest.mock('../../platform/google-sign-in', () => ({ googleSignIn: { signIn: jest.fn() } }));
+// The icon font loads in the background and would re-render outside the test's steps.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const NOW = new Date(2026, 11, 19, 22, 0).getTime();
+
+const stream = new ModelPlayable({
+  type: ModelPlayableType.audio,
+  brand: ModelBrand.fromJson({ name: 'Radio Uno', color: '#0000ff' }),
+  name: 'Señal AM',
+  url: 'https://radio.example/live.mp3',
+});
+
+function bar(
+  playable: ModelPlayable | null,
+  handlers = { onStop: jest.fn(), onSleep: jest.fn(), onSnack: jest.fn() },
+) {
+  const layout = playable ? MainLayout.audio : MainLayout.normal;
+  return {
+    handlers,
+    element: (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <Playable.Provider value={{ playable, layout }}>
+            <AudioWidget {...handlers} />
+          </Playable.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    ),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe('the audio bar', () => {
+  it('sets the sleep timer through the dialog, which cannot be accepted empty', () => {
+    const { element, handlers } = bar(stream);
+    render(element);
+    expect(screen.getByText('Reproduciendo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('audio-widget-sleep'));
+    expect(screen.getByText('Temporizador de apagado')).toBeTruthy();
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(screen.getByText('Debe ingresar un número')).toBeTruthy();
+    expect(handlers.onSleep).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('sleep-dialog-minutes'), '1');
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(handlers.onSleep).toHaveBeenCalledTimes(1);
+    const next = handlers.onSleep.mock.calls[0][0] as ModelPlayable;
+    expect(next.sleep?.getTime()).toBe(NOW + 60_000);
+    expect(next.url).toBe(stream.url);
+  });
+
+  it('shows a set timer as "SLEEP" and its time, and cancels it with a snack', () => {
+    const { element, handlers } = bar(stream.copyWithSleep(new Date(NOW + 60_000)));
+    render(element);
+    expect(screen.getByText('SLEEP')).toBeTruthy();
+    fireEvent.press(screen.getByText('22:01'));
+    expect((handlers.onSleep.mock.calls[0][0] as ModelPlayable).sleep).toBeNull();
+    expect(handlers.onSnack).toHaveBeenCalledWith('Se desactivó el temporizador de apagado');
+  });
+
+  it('after stop keeps the last stream texts while sliding out, with the snooze icon back', () => {
+    const first = bar(stream.copyWithSleep(new Date(NOW + 60_000)));
+    const view = render(first.element);
+    fireEvent.press(screen.getByTestId('audio-widget-stop'));
+    expect(first.handlers.onStop).toHaveBeenCalledTimes(1);
+    view.rerender(bar(null, first.handlers).element);
+    expect(screen.getByText('Señal AM')).toBeTruthy();
+    expect(screen.queryByText('SLEEP')).toBeNull();
+    expect(screen.getByTestId('audio-widget-sleep')).toBeTruthy();
+  });
+});

@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMyApp } from '../shell/app-context';
+import { MainLayout, type ModelPlayable, usePlayable } from '../model/playable';
+import { SleepDialog } from './sleep-dialog';
+import {
+  audioBarColor,
+  audioBarName,
+  audioBarTitle,
+  cancelSleep,
+  currentAudioPlayable,
+  rememberedPlayable,
+  sleepButton,
+} from './sleep-timer';
+
+export interface AudioWidgetProps {
+  /** Stops playback: the root's play with nothing. */
+  onStop(): void;
+  /** Plays the copy with a new or no sleep time: the root's play with that copy. */
+  onSleep(playable: ModelPlayable): void;
+  /** Shows a snack bar in the root scaffold. */
+  onSnack(text: string): void;
+}
+
+/** The audio bar: what is on the air, the sleep timer and the stop button. */
+export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
+  const { playable, layout } = usePlayable();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [remembered, setRemembered] = useState<ModelPlayable | null>(null);
+  const [dialogFor, setDialogFor] = useState<ModelPlayable | null>(null);
+
+  const current = currentAudioPlayable(playable);
+  // Kept in state (updated while rendering, as React allows for derived state) so the bar keeps
+  // its texts while it slides out after playback stopped.
+  if (current && current !== remembered) setRemembered(current);
+  const shown = rememberedPlayable(current, remembered);
+  const sleep = sleepButton(current);
+
+  return (
+    <View
+      testID="audio-widget"
+      style={[
+        styles.bar,
+        { backgroundColor: audioBarColor(shown, theme.colors.primary), paddingBottom: insets.bottom },
+        layout === MainLayout.audio && styles.shadow,
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          {shown?.brand ? (
+            <>
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                {audioBarTitle(shown)}
+              </Text>
+              <Text style={styles.name} numberOfLines={1}>
+                {audioBarName(shown)}
+              </Text>
+            </>
+          ) : null}
+        </View>
+        {sleep.kind === 'snooze' || !current ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Temporizador de apagado"
+            testID="audio-widget-sleep"
+            style={styles.button}
+            onPress={() => current && setDialogFor(current)}
+          >
+            <MaterialIcons name="snooze" size={24} color="#ffffff" />
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            testID="audio-widget-sleep-cancel"
+            style={styles.button}
+            onPress={() => {
+              const { playable: next, snack } = cancelSleep(current);
+              onSleep(next);
+              onSnack(snack);
+            }}
+          >
+            <Text style={styles.sleepText}>SLEEP</Text>
+            <Text style={styles.sleepText}>{sleep.time}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Detener"
+          testID="audio-widget-stop"
+          style={styles.button}
+          onPress={onStop}
+        >
+          <MaterialIcons name="stop" size={32} color="#ffffff" />
+        </Pressable>
+      </View>
+      {dialogFor ? (
+        <SleepDialog
+          playable={dialogFor}
+          onDismiss={() => setDialogFor(null)}
+          onAccept={(next) => {
+            setDialogFor(null);
+            onSleep(next);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const AUDIO_BAR_ROW_HEIGHT = 64;
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16 },
+  shadow: { boxShadow: '0px 1px 4px #000000' },
+  row: { height: AUDIO_BAR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { color: '#ffffff', fontSize: 20 },
+  name: { color: '#ffffff', fontSize: 14 },
+  button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  sleepText: { color: '#ffffff', fontSize: 12 },
+});
+
+/** The audio bar bound to the root state: stopping and the sleep timer go through its `play`. */
+export function AudioBar() {
+  const state = useMyApp();
+  const fail = (error: unknown) => console.log(`Play failed: ${String(error)}`);
+  return (
+    <AudioWidget
+      onStop={() => void state.play(null).catch(fail)}
+      onSleep={(playable) => void state.play(playable).catch(fail)}
+      onSnack={(text) => state.snack(text)}
+    />
+  );
+}

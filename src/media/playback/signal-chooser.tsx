@@ -1,0 +1,143 @@
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import { useMyApp } from '../shell/app-context';
+import type { ModelBrand, ModelMultimedia } from '../model/models';
+import { ModelPlayable, ModelPlayableType } from '../model/playable';
+
+export const SIGNAL_CHOOSER_TITLE = 'Elija la señal a reproducir';
+export const CANCEL_LABEL = 'Cancelar';
+
+/** What brand play needs of the screen: the chooser, the interstitial and the link opener. */
+export interface BrandPlayUi {
+  /** Shows the labels as options; answers the chosen index, or null when cancelled. */
+  choose(title: string, labels: string[]): Promise<number | null>;
+  /** Shows the interstitial when one is ready and resolves once it is closed. */
+  showInterstitial?(): Promise<void>;
+  openLink(url: string, color: number | null): void;
+}
+
+export interface BrandPlayer {
+  play(playable: ModelPlayable | null): Promise<void>;
+}
+
+export function signalLabel(signal: ModelMultimedia): string {
+  return signal.description || `Señal de ${signal.type ?? ''}`;
+}
+
+/** Offers the brand's live signals: one plays at once, several are offered in a dialog. */
+export async function playBrand(brand: ModelBrand, player: BrandPlayer, ui: BrandPlayUi): Promise<void> {
+  const signals = brand.multimedia2;
+  if (signals.length === 0) return;
+  if (signals.length === 1) return playSignal(brand, signals[0], player, ui);
+  const chosen = await ui.choose(SIGNAL_CHOOSER_TITLE, signals.map(signalLabel));
+  if (chosen === null || chosen < 0 || chosen >= signals.length) return;
+  return playSignal(brand, signals[chosen], player, ui);
+}
+
+async function playSignal(
+  brand: ModelBrand,
+  signal: ModelMultimedia,
+  player: BrandPlayer,
+  ui: BrandPlayUi,
+): Promise<void> {
+  await ui.showInterstitial?.();
+  const isAudio = signal.type === 'audio';
+  const isVideo = signal.type === 'video';
+  if (isAudio || isVideo || !signal.html) {
+    if (!isAudio && !isVideo) return;
+    await player.play(
+      new ModelPlayable({
+        type: isAudio ? ModelPlayableType.audio : ModelPlayableType.video,
+        brand,
+        name: signal.description,
+        thumbnailUrl: signal.thumbnailUrl,
+        url: signal.url,
+      }),
+    );
+    return;
+  }
+  if (signal.url) ui.openLink(signal.url, brand.color);
+}
+
+interface ChooserRequest {
+  title: string;
+  labels: string[];
+  resolve: (index: number | null) => void;
+}
+
+/** The one open chooser dialog; the host view shows it. */
+export class SignalChooserStore {
+  request: ChooserRequest | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.request;
+
+  choose = (title: string, labels: string[]): Promise<number | null> => {
+    this.request?.resolve(null);
+    return new Promise((resolve) => {
+      this.request = { title, labels, resolve };
+      this.listeners.forEach((listener) => listener());
+    });
+  };
+
+  answer(index: number | null): void {
+    const request = this.request;
+    this.request = null;
+    this.listeners.forEach((listener) => listener());
+    request?.resolve(index);
+  }
+}
+
+export const SignalChooserContext = createContext<
+  Omit<BrandPlayUi, 'choose'> & { store: SignalChooserStore }
+>({
+  store: new SignalChooserStore(),
+  openLink: () => undefined,
+});
+
+/** The play button's action: offers the brand's signals and plays the chosen one. */
+export function useBrandPlay(): (brand: ModelBrand) => Promise<void> {
+  const app = useMyApp();
+  const { store, openLink, showInterstitial } = useContext(SignalChooserContext);
+  return useCallback(
+    (brand: ModelBrand) => playBrand(brand, app, { choose: store.choose, openLink, showInterstitial }),
+    [app, store, openLink, showInterstitial],
+  );
+}
+
+export function SignalChooserHost({ store }: { store: SignalChooserStore }): ReactNode {
+  const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <Portal>
+      <Dialog visible={request !== null} onDismiss={() => store.answer(null)} testID="signal-chooser">
+        <Dialog.Title>{request?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          {request?.labels.map((label, index) => (
+            <SignalOption key={index} label={label} onPress={() => store.answer(index)} />
+          ))}
+          <SignalOption label={CANCEL_LABEL} onPress={() => store.answer(null)} />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function SignalOption({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TouchableRipple accessibilityRole="button" onPress={onPress} style={styles.option}>
+      <Text style={styles.label}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { height: 32, justifyContent: 'center' },
+  label: { fontSize: 16, textAlign: 'left' },
+});

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import type { ModelPlayable } from '../model/playable';
+import {
+  minutesInput,
+  SLEEP_DIALOG_TITLE,
+  SLEEP_MINUTES_LABEL,
+  SLEEP_MINUTES_MAX_LENGTH,
+  validateMinutes,
+  withSleepIn,
+} from './sleep-timer';
+
+export interface SleepDialogProps {
+  /** The playable current when the dialog opened; the timer is set on a copy of it. */
+  playable: ModelPlayable;
+  onDismiss(): void;
+  /** Called with the copy that stops at the chosen time. */
+  onAccept(playable: ModelPlayable): void;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+/** Asks for the minutes until the stream stops by itself. */
+export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: SleepDialogProps) {
+  const [minutes, setMinutes] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const field = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    // After the first frame, so that the keyboard opens with the dialog in place.
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const accept = () => {
+    const problem = validateMinutes(minutes);
+    setError(problem);
+    if (problem) return;
+    onAccept(withSleepIn(playable, minutes, now()));
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} testID="sleep-dialog">
+        <Dialog.Title>{SLEEP_DIALOG_TITLE}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            ref={field}
+            testID="sleep-dialog-minutes"
+            mode="outlined"
+            label={SLEEP_MINUTES_LABEL}
+            // A blank placeholder keeps the label floating above the empty field.
+            placeholder=" "
+            value={minutes}
+            onChangeText={(text) => setMinutes(minutesInput(text))}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={SLEEP_MINUTES_MAX_LENGTH}
+            style={styles.field}
+            contentStyle={styles.fieldText}
+            error={error !== null}
+            onSubmitEditing={accept}
+          />
+          <HelperText type="error" visible={error !== null}>
+            {error ?? ''}
+          </HelperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss}>Cancelar</Button>
+          <Button onPress={accept}>Aceptar</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontSize: 48 },
+  fieldText: { fontSize: 48, textAlign: 'center' },
+});

@@ -1,0 +1,152 @@
+import Constants from 'expo-constants';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { video } from '../../platform/video';
+import { WebViewImpl } from '../../platform/web-view';
+import { useMyApp } from '../shell/app-context';
+import { CachedImage } from '../data/cached-image';
+import { type ModelPlayable, usePlayable } from '../model/playable';
+import { VideoControls } from './video-controls';
+import { CustomVideoPlayerState, isLiveUrl } from './video-player-state';
+
+const DEFAULT_EMBED_HOST = 'https://www.youtube.com';
+
+// The web renderer writes a view's `dataSet` as data-* attributes (for the page's own tests).
+const dataSet = (values: Record<string, string>): object => ({ dataSet: values });
+
+/** The embed page of a YouTube video, on the configured host (a local stand-in in tests). */
+export function youtubeEmbedUrl(id: string): string {
+  const configured = Constants.expoConfig?.extra?.youtubeEmbedHost;
+  const host = typeof configured === 'string' && configured !== '' ? configured : DEFAULT_EMBED_HOST;
+  return `${host.replace(/\/+$/, '')}/embed/${encodeURIComponent(id)}?autoplay=1&enablejsapi=1`;
+}
+
+export interface CustomVideoPlayerProps {
+  playable: ModelPlayable;
+  /** The floating frame's toggle, run by the picture-in-picture button. */
+  onTogglePip(): void;
+}
+
+/** What plays inside the video frame: the platform's player with its controls, or a YouTube embed. */
+export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerProps) {
+  const root = useMyApp();
+  const { layout } = usePlayable();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(
+    () =>
+      new CustomVideoPlayerState({
+        createController: (url) => video.createController(url),
+        play: (next) => root.play(next),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  const url = playable.url;
+  useEffect(() => {
+    state.setup(playable);
+    // Only a new address starts the player over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, url]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const visible = state.controlsVisible(layout);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: 200,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, opacity]);
+
+  if (state.youtubeId !== null) {
+    return <WebViewImpl url={youtubeEmbedUrl(state.youtubeId)} style={styles.fill} testID="video-embed" />;
+  }
+
+  const controller = state.controller;
+  const initialized = controller?.initialized ?? false;
+  const size = controller?.videoSize ?? null;
+  const showsVideo = initialized && size?.width !== 0;
+  const interactive = layout === 'video';
+
+  return (
+    <View style={styles.fill} testID="video-player">
+      {playable.thumbnailUrl ? (
+        <CachedImage
+          url={playable.thumbnailUrl}
+          style={StyleSheet.absoluteFill}
+          builder={(_, uri) => <Image source={{ uri }} resizeMode="cover" style={styles.fill} />}
+        />
+      ) : null}
+      {controller ? (
+        // Mounted from the start: in the browser the player only loads once its element exists.
+        <video.VideoSurface
+          controller={controller}
+          style={[styles.surface, { opacity: showsVideo ? 1 : 0 }]}
+          testID="video-surface"
+        />
+      ) : null}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        pointerEvents={interactive ? 'auto' : 'none'}
+        testID="video-controls-layer"
+        {...dataSet({ visible: visible ? 'true' : 'false' })}
+      >
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => state.toggleControls()} testID="video-tap">
+          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+            <LinearGradient id="video-shade" x1="0" y1="0.5" x2="0" y2="1">
+              <Stop offset="0" stopColor="#000000" stopOpacity={0} />
+              <Stop offset="1" stopColor="#000000" stopOpacity={0.87} />
+            </LinearGradient>
+            <Rect x="0" y="0" width="1" height="1" fill="url(#video-shade)" />
+          </Svg>
+        </Pressable>
+        {controller && initialized ? (
+          <View
+            style={[styles.controls, { paddingLeft: insets.left, paddingRight: insets.right }]}
+            pointerEvents={visible && interactive ? 'box-none' : 'none'}
+          >
+            <VideoControls
+              controller={controller}
+              live={isLiveUrl(url)}
+              onPinned={(pinned) => state.setPinned(pinned)}
+              onTogglePip={onTogglePip}
+              onClose={() => {
+                root
+                  .play(null)
+                  .catch((error: unknown) => console.log(`Closing the video failed: ${String(error)}`));
+              }}
+            />
+          </View>
+        ) : null}
+      </Animated.View>
+      <View style={styles.center} pointerEvents="none">
+        <ActivityIndicator color={theme.colors.primary} animating={state.spinning} size="large" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  // A video element needs its size spelled out: offsets alone do not stretch it.
+  surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  center: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

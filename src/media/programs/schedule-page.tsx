@@ -1,0 +1,107 @@
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { NavigationContext } from '@react-navigation/native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { InfiniteScroll, listSliver } from '../data/infinite-scroll';
+import { ModelBrand, ModelProgram } from '../model/models';
+import { ProgramEmissionCard } from './program-emission-card';
+import { weekdayTable, type Weekday } from './program-utils';
+import {
+  emissionsOfDay,
+  type ScheduleEmission,
+  ScheduleState,
+  scheduleQuery,
+  todayTabIndex,
+} from './schedule';
+
+export const SCHEDULE_TITLE = 'Programación';
+
+type DayRoute = { key: string; title: string; day: Weekday };
+
+const routes: DayRoute[] = weekdayTable.map((day) => ({ key: String(day.value), title: day.name, day }));
+
+function DayList({ state, day }: { state: ScheduleState<ModelProgram>; day: Weekday }) {
+  const emissions = useSyncExternalStore(state.subscribe, state.getEmissions);
+  const status = useSyncExternalStore(state.subscribe, () => state.status);
+  const slivers = useMemo(
+    () => [
+      listSliver(
+        'emissions',
+        emissionsOfDay(emissions ?? [], day.value),
+        (emission: ScheduleEmission<ModelProgram>) => (
+          <View style={styles.cardBox}>
+            <ProgramEmissionCard emission={emission} />
+          </View>
+        ),
+      ),
+    ],
+    [emissions, day.value],
+  );
+  return (
+    <InfiniteScroll
+      slivers={slivers}
+      status={status}
+      onLoadMore={() => void state.loadMore()}
+      onRefresh={() => state.refresh()}
+      onRetry={() => void state.refresh()}
+    />
+  );
+}
+
+/** The brand's week of programs, one tab per day from Sunday, opened on today. */
+export function SchedulePage({ brand }: { brand: ModelBrand }) {
+  const theme = useTheme();
+  const layout = useWindowDimensions();
+  const navigation = useContext(NavigationContext);
+  const [state] = useState(
+    () =>
+      new ScheduleState<ModelProgram>(
+        brand.id,
+        brand.apiListOptions(ModelProgram.fromJson, 'program', scheduleQuery(brand)),
+      ),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  const [index, setIndex] = useState(() => todayTabIndex());
+  // Opened as a page of its own it can go back; shown as a tab of the home it cannot.
+  const canGoBack = navigation?.canGoBack() ?? false;
+
+  return (
+    <View style={styles.page} testID="schedule-page">
+      <View style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.Header statusBarHeight={0} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
+          {canGoBack ? <Appbar.BackAction color="#ffffff" onPress={() => navigation?.goBack()} /> : null}
+          <Appbar.Content title={SCHEDULE_TITLE} color="#ffffff" />
+        </Appbar.Header>
+      </View>
+      <TabView<DayRoute>
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        renderScene={({ route }: SceneRendererProps & { route: DayRoute }) => (
+          <DayList state={state} day={route.day} />
+        )}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            tabStyle={styles.tab}
+            activeColor="#ffffff"
+            inactiveColor="#ffffff"
+            indicatorStyle={styles.indicator}
+            style={{ backgroundColor: theme.colors.primary }}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, elevation: 0 },
+  tab: { width: 'auto', minWidth: 90 },
+  indicator: { backgroundColor: '#ffffff' },
+  cardBox: { backgroundColor: 'rgba(158, 158, 158, 0.5)', paddingBottom: 8 },
+});

@@ -1,5 +1,0 @@
-import { MethodChannel, SCREEN_CHANNEL } from '../outside/native-host';
-import type { ScreenPort } from './my-app-state';
-
-/** The app's end of the native screen: "should-pip" out, "pipping" in. */
-export const screenChannel: ScreenPort = new MethodChannel(SCREEN_CHANNEL);

@@ -1,0 +1,414 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar, useTheme } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
+
+import { cssColor, useBrand } from './app-context';
+import { AutomaticFlipperV2 } from './automatic-flipper-v2';
+import {
+  blendOver,
+  BOTTOM_STRIP_HEIGHT,
+  brandAppBarShowProgramOverlay,
+  chooseLogo,
+  getBannerAsset,
+  getBottomSize,
+  getHeight,
+  getShowingBillboard,
+  headerColors,
+  parseCssColor,
+  TOOLBAR_HEIGHT,
+} from './brand-app-bar-sizes';
+import { CachedImage } from '../data/cached-image';
+import { useDrawerControl } from './drawer-control';
+import type { ModelAsset, ModelBrand, ModelProgramEmission } from '../model/models';
+import { usePlayable } from '../model/playable';
+import { daysToText, emissionProgress } from '../programs/program-utils';
+import { useBrandPlay } from '../playback/signal-chooser';
+import { useAncestorNavigator } from './two-pane';
+import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
+import { useGreyOutFilter } from '../programs/grey-out';
+
+export {
+  brandAppBarShowProgramOverlay,
+  getBannerAsset,
+  getBottomSize,
+  getHeight,
+  getMinHeight,
+  getShowingBillboard,
+  getShrink,
+} from './brand-app-bar-sizes';
+
+const FADE_MS = 200;
+const FALLBACK_PRIMARY = 0xff6200ee;
+
+export interface BrandAppBarProps {
+  /** Sizes the banner: the feed passes its own width, the tablet side column 320. */
+  constraints: { maxWidth: number };
+  /** Placed after the header's own play action. */
+  actions?: ReactNode;
+  onPlay?: () => void;
+  onTitleTap?: () => void;
+  /** The header is scrolled to its collapsed state (the tablet side column passes true). */
+  collapsed: boolean;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local time as "HH:mm". */
+export function hourMinute(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The on-air progress, recomputed every second while shown. */
+export function useEmissionProgress(emission: ModelProgramEmission): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return emissionProgress(emission, new Date(now));
+}
+
+/** The program on the air and how far it has gone, in the header's strip. */
+export function CurrentProgramStrip({
+  emission,
+  foreground,
+  primary,
+}: {
+  emission: ModelProgramEmission;
+  foreground: string;
+  primary: number;
+}) {
+  const [width, setWidth] = useState(0);
+  const progress = useEmissionProgress(emission);
+  const wide = width > 300;
+  const text = { color: foreground };
+  const start = emission.startDate;
+  const end = emission.endDate;
+  return (
+    <View testID="current-program" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.program}>
+        <View style={wide ? { maxWidth: width / 2 - 16 } : null}>
+          <Text numberOfLines={1} style={[styles.programText, text]}>
+            Ahora en el aire
+          </Text>
+          <Text numberOfLines={1} style={[styles.programText, text]}>
+            {emission.program.name ?? ''}
+          </Text>
+        </View>
+        {wide ? (
+          <View style={[styles.programRight, { maxWidth: width / 2 - 16 }]}>
+            <Text numberOfLines={1} style={[styles.programText, text]}>
+              {daysToText([...emission.weekDays])}
+            </Text>
+            {end !== null ? (
+              <Text numberOfLines={1} style={[styles.programText, text]}>
+                {`De ${start !== null ? hourMinute(start) : ''} a ${hourMinute(end)}`}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {/* A fixed-height box: on web the bar takes no height of its own. */}
+      <View style={styles.progressBox}>
+        <ProgressBar
+          testID="program-progress"
+          progress={progress}
+          color={cssColor(blendOver(0xff000000, 0x66, primary))}
+          style={[styles.progress, { backgroundColor: cssColor(blendOver(0xffffffff, 0x66, primary)) }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function logoWidth(asset: ModelAsset): number {
+  const files = asset.files;
+  const metadata = files && files.length > 0 ? files[files.length - 1].metadata : null;
+  const width = (metadata as { width?: unknown } | null)?.width;
+  const height = (metadata as { height?: unknown } | null)?.height;
+  if (typeof width === 'number' && typeof height === 'number' && height > 0 && width > 0) {
+    return Math.round((32 * width) / height);
+  }
+  return 120;
+}
+
+/** The banner's shade: dark at the top behind the toolbar and, with a program on the air, at the bottom. */
+export function bannerGradientXml(base: string, onAir: boolean): string {
+  const stop = (offset: number, alpha: number) =>
+    `<stop offset="${offset}" stop-color="${base}" stop-opacity="${alpha / 255}"/>`;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" preserveAspectRatio="none">' +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
+    stop(0, 255) +
+    stop(0.25, 51) +
+    stop(0.35, 0) +
+    stop(0.6, 0) +
+    stop(1, onAir ? 255 : 0) +
+    '</linearGradient></defs><rect x="0" y="0" width="100%" height="100%" fill="url(#g)"/></svg>'
+  );
+}
+
+function BannerGradient({ base, onAir }: { base: string; onAir: boolean }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <SvgXml xml={bannerGradientXml(base, onAir)} width="100%" height="100%" />
+    </View>
+  );
+}
+
+function sameAsset(a: ModelAsset, b: ModelAsset): boolean {
+  return a.id === b.id;
+}
+
+function drawBanner(asset: ModelAsset) {
+  return <ViewAssetPhoto asset={asset} />;
+}
+
+/** The banner behind the toolbar: cross-fades on change and turns grey once its program is over. */
+function BannerBackground({
+  banner,
+  brand,
+  gradientBase,
+  onPlay,
+}: {
+  banner: ModelAsset;
+  brand: ModelBrand;
+  gradientBase: string;
+  onPlay: () => void;
+}) {
+  const emission = brand.nowPlaying2;
+  const filter = useGreyOutFilter(emission);
+  const playable = !!brand.multimedia?.url && !!brand.streamingType;
+  return (
+    <Animated.View testID="banner-background" style={[StyleSheet.absoluteFill, { filter }]}>
+      <AutomaticFlipperV2
+        item={banner}
+        equals={sameAsset}
+        builder={drawBanner}
+        style={StyleSheet.absoluteFill}
+      />
+      <BannerGradient base={gradientBase} onAir={emission !== null} />
+      {playable ? (
+        <View style={styles.bigPlayBox} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reproducir"
+            onPress={onPlay}
+            testID="banner-play"
+          >
+            <MaterialIcons name="play-circle-filled" size={64} style={styles.bigPlay} />
+          </Pressable>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** Over a billboard brand's header: the program strip that slides in below the toolbar once collapsed. */
+function ProgramOverlay({
+  height,
+  collapsed,
+  background,
+  foreground,
+  primary,
+  emission,
+}: {
+  height: number;
+  collapsed: boolean;
+  background: string;
+  foreground: string;
+  primary: number;
+  emission: ModelProgramEmission;
+}) {
+  const [t] = useState(() => new Animated.Value(collapsed ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(t, {
+      toValue: collapsed ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [collapsed, t]);
+  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return (
+    <Animated.View
+      testID="program-overlay"
+      pointerEvents={collapsed ? 'auto' : 'none'}
+      style={[
+        styles.overlay,
+        { height: height + 1, backgroundColor: background, opacity: t, transform: [{ translateY }] },
+      ]}
+    >
+      <CurrentProgramStrip emission={emission} foreground={foreground} primary={primary} />
+    </Animated.View>
+  );
+}
+
+/** The collapsing header of a brand's home: logo or name, banner with play, and the program on the air. */
+export function BrandAppBar({ constraints, actions, onPlay, onTitleTap, collapsed }: BrandAppBarProps) {
+  const { brand, isRoot } = useBrand();
+  const { layout } = usePlayable();
+  const theme = useTheme();
+  const playBrand = useBrandPlay();
+  const ancestor = useAncestorNavigator();
+  const drawer = useDrawerControl();
+
+  const primary = parseCssColor(theme.colors.primary) ?? FALLBACK_PRIMARY;
+  const logo = chooseLogo(brand, theme.dark);
+  const colors = headerColors(primary, logo);
+  const background = cssColor(colors.background);
+  const foreground = cssColor(colors.foreground);
+  const hasLogo = logo.asset !== null;
+
+  const height = getHeight(layout, brand, constraints);
+  const bottom = getBottomSize(layout, brand);
+  const banner = getBannerAsset(layout, brand);
+  const overlay = brandAppBarShowProgramOverlay(layout, brand);
+  const emission = brand.nowPlaying2;
+  const elevated = collapsed || bottom === 0;
+  const showCollapsedPlay = collapsed && brand.multimedia2.length > 0 && !brand.features.includes('fab');
+
+  const play = () => {
+    playBrand(brand)
+      .then(() => onPlay?.())
+      .catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
+  };
+
+  const logoUrl = logo.asset ? lastFileUrl(logo.asset) : null;
+  const title = (
+    <Pressable onPress={onTitleTap} accessibilityRole="header" testID="brand-title" style={styles.titlePress}>
+      {logo.asset ? (
+        <View
+          style={[styles.logo, { width: logoWidth(logo.asset) }]}
+          accessibilityLabel={brand.name ?? undefined}
+        >
+          {logoUrl !== null ? (
+            <CachedImage
+              url={logoUrl}
+              style={StyleSheet.absoluteFill}
+              builder={(_, uri) => <Image source={{ uri }} resizeMode="contain" style={styles.logoImage} />}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <Text numberOfLines={1} style={[styles.name, { color: foreground }]}>
+          {brand.name ?? ''}
+        </Text>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View
+      testID="brand-app-bar"
+      style={[styles.bar, { height, backgroundColor: background }, elevated ? styles.elevated : null]}
+    >
+      <StatusBar style={colors.lightStatusBar ? 'light' : 'dark'} />
+      {overlay > 0 && emission !== null ? (
+        <ProgramOverlay
+          height={overlay}
+          collapsed={collapsed}
+          background={background}
+          foreground={foreground}
+          primary={primary}
+          emission={emission}
+        />
+      ) : banner !== null ? (
+        <BannerBackground
+          banner={banner}
+          brand={brand}
+          gradientBase={hasLogo ? background : '#000000'}
+          onPlay={play}
+        />
+      ) : null}
+      <View style={styles.toolbar}>
+        {!isRoot ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Atrás"
+            onPress={() => void ancestor.maybePop()}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={foreground} />
+          </Pressable>
+        ) : drawer.open !== null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir menú"
+            testID="open-drawer"
+            onPress={drawer.open}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="menu" size={24} color={foreground} />
+          </Pressable>
+        ) : null}
+        <View style={[styles.title, hasLogo ? styles.titleCentered : null]}>{title}</View>
+        {showCollapsedPlay ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reproducir"
+            testID="toolbar-play"
+            onPress={play}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="play-circle-filled" size={24} color={foreground} />
+          </Pressable>
+        ) : null}
+        {actions}
+      </View>
+      <View style={styles.flex} pointerEvents="none" />
+      <View style={{ height: bottom }} testID="brand-app-bar-bottom">
+        {emission !== null && !getShowingBillboard(layout, brand) ? (
+          <CurrentProgramStrip emission={emission} foreground={foreground} primary={primary} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', zIndex: 1, overflow: 'visible' },
+  elevated: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)', elevation: 4 },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  flex: { flex: 1 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  titleCentered: { justifyContent: 'center' },
+  titlePress: { maxWidth: '100%' },
+  name: { fontSize: 20, fontWeight: '500' },
+  logo: { height: 32, marginVertical: 12 },
+  logoImage: { width: '100%', height: '100%' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bigPlayBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigPlay: {
+    color: 'rgba(255, 255, 255, 0.867)',
+    textShadowColor: 'rgba(0, 0, 0, 0.54)',
+    textShadowRadius: 16,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  program: {
+    height: BOTTOM_STRIP_HEIGHT - 4,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  programRight: { alignItems: 'flex-end' },
+  programText: { fontSize: 14, lineHeight: 18 },
+  progressBox: { height: 4, overflow: 'hidden' },
+  progress: { height: 4 },
+});

@@ -1,0 +1,162 @@
+import type { PrewarmResponse } from '../data/api';
+import type { BrandList } from './app-context';
+import type { ModelBrand } from '../model/models';
+import { ChangeNotifier } from '../../shared/change-notifier';
+
+/** The cached fetch in its "all" mode: the kept answer first when there is one, then the fresh one. */
+export type BrandFetch = <T>(
+  endpoint: string,
+  path: string,
+  options: { caster?: (json: unknown) => T; query?: Record<string, string> },
+) => AsyncIterable<PrewarmResponse<T>>;
+
+/** The brand's current emission, as far as the reload timer reads it. */
+interface BrandWithSchedule {
+  nowPlaying2?: { endDate?: Date | null } | null;
+}
+
+export interface HomeLayoutDeps {
+  isRoot: boolean;
+  fetch: BrandFetch;
+  /** The build configuration's endpoint: where the root layout asks for its brand. */
+  rootEndpoint: string;
+  endpointOf: (brand: ModelBrand) => string;
+  decodeBrand: (json: unknown) => ModelBrand;
+  decodeList: (json: unknown) => BrandList;
+  /** The root layout's version rule; the other layouts follow the main brand's (`setMainBrandRule`). */
+  removesFunctionality: (brand: ModelBrand) => boolean;
+  removeFunctionality: (brand: ModelBrand) => void;
+  setMainBrand: (brand: ModelBrand) => void;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** Whether the app is in the foreground. */
+  isResumed: () => boolean;
+}
+
+const RELOAD_AFTER_END_MS = 15_000;
+const RETRY_MS = 5_000;
+const MAX_RETRIES = 3;
+
+/**
+ * The state of one brand page: its brand kept fresh from the server, its shortcut lists, and the
+ * reload after the emission on the air ends.
+ */
+export class HomeLayoutState extends ChangeNotifier {
+  brand: ModelBrand;
+  lists: BrandList[] | null = null;
+  brandRetries = 0;
+  brandTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private shown = true;
+  private mainRule: () => boolean = () => false;
+
+  constructor(
+    brand: ModelBrand,
+    private readonly deps: HomeLayoutDeps,
+  ) {
+    super();
+    this.brand = brand;
+  }
+
+  /** The main brand's version rule, which a sister brand's page follows. */
+  setMainBrandRule(rule: () => boolean): void {
+    this.mainRule = rule;
+  }
+
+  mainBrandRule(): boolean {
+    return this.mainRule();
+  }
+
+  async loadBrand(): Promise<void> {
+    const { deps } = this;
+    const endpoint = deps.isRoot ? deps.rootEndpoint : deps.endpointOf(this.brand);
+    try {
+      for await (const answer of deps.fetch(endpoint, `brand/${this.brand.id}`, {
+        caster: deps.decodeBrand,
+      })) {
+        if (!this.shown) break;
+        const brand = answer.data;
+        const removes = deps.isRoot ? deps.removesFunctionality(brand) : this.mainRule();
+        if (removes) deps.removeFunctionality(brand);
+        this.brand = brand;
+        this.changed();
+        if (deps.isRoot) deps.setMainBrand(brand);
+      }
+    } catch (error) {
+      console.log(`Brand reload failed: ${String(error)}`);
+    }
+    this.installBrandTimer();
+  }
+
+  async loadLists(): Promise<void> {
+    const { deps } = this;
+    try {
+      for await (const answer of deps.fetch<unknown>(deps.endpointOf(this.brand), 'shortcut-list', {
+        query: { brands: String(this.brand.id) },
+      })) {
+        if (!this.shown) break;
+        try {
+          this.lists = decodeLists(answer.data, deps.decodeList);
+          this.changed();
+        } catch (error) {
+          // One malformed answer leaves the lists already shown.
+          console.log(`Shortcut lists answer ignored: ${String(error)}`);
+        }
+      }
+    } catch (error) {
+      console.log(`Shortcut lists failed: ${String(error)}`);
+    }
+    this.installBrandTimer();
+  }
+
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadBrand(), this.loadLists()]);
+  }
+
+  /** Schedules the brand reload 15 s after the emission ends; a stale answer is retried at most three times. */
+  installBrandTimer(): void {
+    this.cancelBrandTimer();
+    if (!this.shown || !this.deps.isResumed()) return;
+    const end = (this.brand as BrandWithSchedule).nowPlaying2?.endDate ?? null;
+    const wait = end ? end.getTime() + RELOAD_AFTER_END_MS - this.deps.now() : null;
+    if (this.brandRetries >= MAX_RETRIES || wait === null) {
+      this.brandRetries = 0;
+      return;
+    }
+    this.brandRetries += 1;
+    const delay = wait >= 0 ? wait : this.brandRetries === 1 ? 0 : RETRY_MS;
+    this.brandTimer = setTimeout(() => {
+      this.brandTimer = null;
+      void this.loadBrand();
+    }, delay);
+  }
+
+  cancelBrandTimer(): void {
+    if (this.brandTimer !== null) clearTimeout(this.brandTimer);
+    this.brandTimer = null;
+  }
+
+  /** Coming back to the foreground reloads at once; leaving it drops the pending reload. */
+  didChangeLifecycle(state: string): void {
+    if (state === 'active') void this.refresh();
+    else if (state === 'background') this.cancelBrandTimer();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.cancelBrandTimer();
+    this.removeListeners();
+  }
+}
+
+function decodeLists(json: unknown, decode: (json: unknown) => BrandList): BrandList[] {
+  const data = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) throw new TypeError('data: expected a list');
+  return data.map((element, index) => {
+    try {
+      return decode(element);
+    } catch (error) {
+      throw new TypeError(`data[${index}]: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+}

@@ -1,0 +1,186 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, AppState, StyleSheet, View } from 'react-native';
+import { type MD3Theme, Provider as PaperProvider, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
+import {
+  brandShouldRemoveFunctionality,
+  BrandContext,
+  cssColor,
+  improveColor,
+  TabletMode,
+  useAppContext,
+  useMyApp,
+} from './app-context';
+import { AudioBar } from '../playback/audio-widget';
+import { getBottomSize, getHeight } from './brand-app-bar-sizes';
+import { HomeLayoutState } from './home-layout-state';
+import { BrandAppBar, HomeDrawer, HomeScaffold } from './home-scaffold';
+import { ModelBrand, ModelList } from '../model/models';
+import { MainLayout, usePlayable } from '../model/playable';
+import { NestedNavigatorController, TwoPane } from './two-pane';
+
+/** The theme of a brand's subtree: bars and accents in the brand's colour, made legible. */
+export interface BrandTheme extends MD3Theme {
+  appBar: { background: string; lightStatusBar: boolean };
+}
+
+export function brandThemed(theme: MD3Theme, color: number | null): BrandTheme {
+  const base = color ?? parseCss(theme.colors.primary);
+  const improved = base === null ? theme.colors.primary : cssColor(improveColor(base));
+  return {
+    ...theme,
+    colors: { ...theme.colors, primary: improved },
+    appBar: { background: improved, lightStatusBar: true },
+  };
+}
+
+function parseCss(css: string): number | null {
+  const match = /^#([0-9a-f]{6})$/i.exec(css);
+  return match ? (0xff000000 | parseInt(match[1], 16)) >>> 0 : null;
+}
+
+/** The brand page's operations for what it contains: the drawer, the main tab, the weather view. */
+export interface HomeLayoutHandle {
+  state: HomeLayoutState;
+  /** Shows `page` in the page area as its only secondary page. */
+  goTo(page: ReactElement, title?: string): void;
+}
+
+export const HomeLayoutContext = createContext<HomeLayoutHandle | null>(null);
+
+export function useHomeLayout(): HomeLayoutHandle | null {
+  return useContext(HomeLayoutContext);
+}
+
+export const SIDE_COLUMN_WIDTH = 320;
+
+/** The screen frame of one brand: kept fresh, themed, and arranged for phones or tablets. */
+export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boolean }): ReactNode {
+  const app = useMyApp();
+  const appContext = useAppContext();
+
+  const [state] = useState(
+    () =>
+      new HomeLayoutState(brand, {
+        isRoot,
+        fetch: (endpoint, path, options) =>
+          prewarmAndFetch(endpoint, path, { ...options, mode: PrewarmAndFetchMode.all }),
+        rootEndpoint: config.endpoint,
+        endpointOf: (b) => b.apiEndpoint,
+        decodeBrand: (json) => ModelBrand.fromJson(json),
+        decodeList: (json) => ModelList.fromJson(json),
+        removesFunctionality: brandShouldRemoveFunctionality,
+        removeFunctionality: (b) => b.removeFunctionality(),
+        setMainBrand: (b) => app.setMainBrand(b),
+        now: () => Date.now(),
+        isResumed: () => AppState.currentState === 'active' || AppState.currentState == null,
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => state.setMainBrandRule(appContext.removeFunctionality), [state, appContext]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => state.didChangeLifecycle(next));
+    void state.refresh();
+    return () => {
+      subscription.remove();
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (appContext.removeFunctionality()) brand.removeFunctionality();
+  }, [appContext, brand]);
+
+  const [controller] = useState(() => new NestedNavigatorController());
+  const handle = useMemo<HomeLayoutHandle>(
+    () => ({ state, goTo: (page, title) => controller.goTo(page, title) }),
+    [state, controller],
+  );
+
+  const parentTheme = useTheme();
+  const theme = useMemo(() => brandThemed(parentTheme, state.brand.color), [parentTheme, state.brand.color]);
+  const lists = appContext.removeFunctionality() ? [] : (state.lists ?? []);
+  const brandValue = useMemo(
+    () => ({ brand: state.brand, lists, isRoot }),
+    // A new value on every change of the layout's state, as the brand's dependants expect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.version, state.brand, lists, isRoot],
+  );
+
+  const pane = (
+    <TwoPane controller={controller}>
+      <HomeScaffold />
+    </TwoPane>
+  );
+
+  return (
+    <BrandContext.Provider value={brandValue}>
+      <PaperProvider theme={theme}>
+        <HomeLayoutContext.Provider value={handle}>
+          {appContext.tabletMode === TabletMode.None ? (
+            <View style={styles.fill}>{pane}</View>
+          ) : (
+            <View style={styles.row}>
+              <SideColumn />
+              <View style={styles.fill}>{pane}</View>
+            </View>
+          )}
+        </HomeLayoutContext.Provider>
+      </PaperProvider>
+    </BrandContext.Provider>
+  );
+}
+
+/** Tablets: the brand header, the drawer and the audio bar in a fixed column. */
+function SideColumn() {
+  const { layout } = usePlayable();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme<BrandTheme>();
+  const { brand } = useContext(BrandContext)!;
+  const [audioHeight] = useState(() => new Animated.Value(layout === MainLayout.audio ? 64 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(audioHeight, {
+      toValue: layout === MainLayout.audio ? 64 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [layout, audioHeight]);
+  // The header keeps its collapsed height and the program strip under it.
+  const headerHeight =
+    getHeight(layout, brand, { maxWidth: SIDE_COLUMN_WIDTH }) + getBottomSize(layout, brand, true);
+  return (
+    <View testID="side-column" style={[styles.side, { backgroundColor: theme.colors.surface }]}>
+      <View style={{ height: insets.top + headerHeight, paddingTop: insets.top }}>
+        <BrandAppBar constraints={{ maxWidth: SIDE_COLUMN_WIDTH }} collapsed />
+      </View>
+      <View style={styles.fill}>
+        <HomeDrawer />
+      </View>
+      <Animated.View style={[styles.sideAudio, { height: audioHeight }]}>
+        <AudioBar />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  side: { width: SIDE_COLUMN_WIDTH },
+  sideAudio: { width: SIDE_COLUMN_WIDTH, overflow: 'hidden' },
+});

@@ -1,0 +1,120 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContext, BrandContext, KeyboardContext, MyAppContext, TabletMode } from './app-context';
+import { HomeScaffold, scaffoldParts, scaffoldTabs, showsPlayButton } from './home-scaffold';
+import { ModelBrand } from '../model/models';
+import type { MyAppState } from './my-app-state';
+import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from '../model/playable';
+
+// The tabs' contents have their own tests; here each is a marker text.
+jest.mock('./home-page', () => {
+  const { Text: Text } = jest.requireActual('react-native');
+  return { HomePageForLayout: () => <Text>feed</Text> };
+});
+jest.mock('../programs/schedule-page', () => {
+  const { Text: Text } = jest.requireActual('react-native');
+  return { SCHEDULE_TITLE: 'Programación', SchedulePage: () => <Text>schedule</Text> };
+});
+jest.mock('./home-drawer', () => {
+  const { Text: Text } = jest.requireActual('react-native');
+  return { HomeDrawer: () => <Text>drawer</Text> };
+});
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+
+describe('scaffold tabs and parts', () => {
+  it.each([
+    [[], ['Inicio']],
+    [['schedule'], ['Inicio', 'Programación']],
+    [['chat', 'bottom-nav'], ['Inicio']],
+  ])('features %p give the tabs %p', (features, titles) => {
+    expect(scaffoldTabs(features).map((tab) => tab.title)).toEqual(titles);
+  });
+
+  it.each([
+    ['one tab, even with bottom-nav', ['bottom-nav', 'drawer'], TabletMode.None, false, true],
+    ['two tabs on a phone', ['bottom-nav', 'schedule'], TabletMode.None, true, false],
+    ['two tabs on a tablet', ['bottom-nav', 'schedule', 'drawer'], TabletMode.Regular, false, false],
+    ['an ultra-wide window', ['bottom-nav', 'schedule', 'drawer'], TabletMode.UltraWide, false, false],
+    ['no bottom-nav feature', ['schedule'], TabletMode.None, false, false],
+  ])('%s', (_, features, mode, bottomNav, drawer) => {
+    expect(scaffoldParts(features, mode, scaffoldTabs(features).length)).toEqual({ bottomNav, drawer });
+  });
+
+  it.each([
+    ['nothing plays', ['fab'], null, true],
+    ['another brand plays', ['fab'], 'other', true],
+    ['this brand plays', ['fab'], 'own', false],
+    ['no fab feature', [], null, false],
+  ])('the play button when %s', (_, features, playing, shown) => {
+    expect(showsPlayButton(features, 'own', playing)).toBe(shown);
+  });
+});
+
+describe('HomeScaffold', () => {
+  function show(
+    features: string[],
+    { mode = TabletMode.None, keyboard = false, playingBrand = null as string | null } = {},
+  ) {
+    const brand = ModelBrand.fromJson({ id: 'own', name: 'Radio', features });
+    const playable =
+      playingBrand === null
+        ? null
+        : new ModelPlayable({
+            type: ModelPlayableType.audio,
+            brand: ModelBrand.fromJson({ id: playingBrand }),
+          });
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider>
+          <MyAppContext.Provider value={{} as MyAppState}>
+            <AppContext.Provider value={{ brand, tabletMode: mode, removeFunctionality: () => false }}>
+              <Playable.Provider value={{ playable, layout: MainLayout.normal }}>
+                <KeyboardContext.Provider value={{ visible: keyboard }}>
+                  <BrandContext.Provider value={{ brand, lists: [], isRoot: true }}>
+                    <HomeScaffold />
+                  </BrandContext.Provider>
+                </KeyboardContext.Provider>
+              </Playable.Provider>
+            </AppContext.Provider>
+          </MyAppContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('a phone brand with bottom-nav and schedule shows both tabs in the bottom bar', () => {
+    show(['bottom-nav', 'schedule']);
+    const bar = within(screen.getByTestId('bottom-nav'));
+    expect(bar.getAllByText('Inicio').length).toBeGreaterThan(0);
+    expect(bar.getAllByText('Programación').length).toBeGreaterThan(0);
+    expect(screen.getByText('feed')).toBeTruthy();
+  });
+
+  it('the same brand on a tablet shows the feed alone, without bottom bar or drawer', () => {
+    show(['bottom-nav', 'schedule', 'drawer'], { mode: TabletMode.Regular });
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+    expect(screen.queryByTestId('scaffold-drawer')).toBeNull();
+    expect(screen.getByText('feed')).toBeTruthy();
+  });
+
+  it('collapses the bottom bar while the keyboard is up', () => {
+    show(['bottom-nav', 'schedule'], { keyboard: true });
+    expect(screen.getByTestId('bottom-nav').props.style).toMatchObject({ height: 0 });
+  });
+
+  it.each([
+    [null, true],
+    ['own', false],
+    ['other', true],
+  ])('with %p playing the play button shows: %p', (playingBrand, shown) => {
+    show(['fab'], { playingBrand });
+    expect(screen.queryByTestId('scaffold-play') !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,201 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BottomNavigation, FAB, useTheme } from 'react-native-paper';
+import { TabView } from 'react-native-tab-view';
+
+import { cssColor, improveColor, TabletMode, useAppContext, useBrand, useKeyboard } from './app-context';
+import { parseCssColor } from './brand-app-bar-sizes';
+import { type DrawerControl, DrawerControlContext } from './drawer-control';
+import { HomeDrawer } from './home-drawer';
+import { HomePageForLayout } from './home-page';
+import type { ModelBrand } from '../model/models';
+import { usePlayable } from '../model/playable';
+import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
+import { useBrandPlay } from '../playback/signal-chooser';
+
+export type TabKey = 'home' | 'schedule';
+
+export interface ScaffoldTab {
+  key: TabKey;
+  title: string;
+  icon: 'home' | 'date-range';
+}
+
+/** The brand's tabs, in order: "Inicio" always, "Programación" with the schedule feature. */
+export function scaffoldTabs(features: readonly string[]): ScaffoldTab[] {
+  const tabs: ScaffoldTab[] = [{ key: 'home', title: 'Inicio', icon: 'home' }];
+  if (features.includes('schedule'))
+    tabs.push({ key: 'schedule', title: SCHEDULE_TITLE, icon: 'date-range' });
+  return tabs;
+}
+
+/** What the scaffold itself shows around its body, by features and width class. */
+export function scaffoldParts(features: readonly string[], mode: TabletMode, tabCount: number) {
+  const phone = mode === TabletMode.None;
+  return {
+    // On tablets the drawer is the home layout's fixed side column instead.
+    drawer: phone && features.includes('drawer'),
+    bottomNav: phone && features.includes('bottom-nav') && tabCount >= 2,
+  };
+}
+
+/** The floating play button shows unless this brand's own stream or content is what plays. */
+export function showsPlayButton(
+  features: readonly string[],
+  brandId: string | null,
+  playingBrandId: string | null,
+) {
+  return features.includes('fab') && (playingBrandId === null || playingBrandId !== brandId);
+}
+
+const DRAWER_MAX_WIDTH = 304;
+const GREY = 0xff9e9e9e;
+
+function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(DRAWER_MAX_WIDTH, width - 56);
+  const [t] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(t, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: true });
+    animation.start();
+    return () => animation.stop();
+  }, [open, t]);
+  const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 16, 0] });
+  // Kept mounted while closed, off screen and untouchable, so that it opens without a rebuild.
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      testID="scaffold-drawer"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: t }]}>
+        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Cerrar menú" />
+      </Animated.View>
+      <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
+        <HomeDrawer />
+      </Animated.View>
+    </View>
+  );
+}
+
+function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
+  return tab.key === 'home' ? <HomePageForLayout /> : <SchedulePage brand={brand} />;
+}
+
+/** A brand's home screen: its tabs, the bottom navigation, the drawer and the floating play button. */
+export function HomeScaffold() {
+  const { brand } = useBrand();
+  const { tabletMode } = useAppContext();
+  const { playable } = usePlayable();
+  const keyboard = useKeyboard();
+  const theme = useTheme();
+  const playBrand = useBrandPlay();
+  const layout = useWindowDimensions();
+
+  const tabs = useMemo(() => scaffoldTabs(brand.features), [brand.features]);
+  const parts = scaffoldParts(brand.features, tabletMode, tabs.length);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const index = Math.min(currentIndex, tabs.length - 1);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const drawer = useMemo<DrawerControl>(
+    () => ({ close: () => setDrawerOpen(false), open: parts.drawer ? () => setDrawerOpen(true) : null }),
+    [parts.drawer],
+  );
+
+  const l = theme.dark ? 0.8 : 0.5;
+  const primary = parseCssColor(theme.colors.primary);
+  const activeColor = primary === null ? theme.colors.primary : cssColor(improveColor(primary, { l }));
+  const inactiveColor = cssColor(improveColor(GREY, { l }));
+  const routes = useMemo(
+    () => tabs.map((tab) => ({ key: tab.key, title: tab.title, focusedIcon: tab.icon })),
+    [tabs],
+  );
+
+  const body = parts.bottomNav ? (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setCurrentIndex}
+      initialLayout={{ width: layout.width }}
+      renderTabBar={() => null}
+      animationEnabled={false}
+      renderScene={({ route }) => {
+        const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];
+        return <TabContent tab={tab} brand={brand} />;
+      }}
+    />
+  ) : (
+    <View style={styles.clip}>
+      <TabContent tab={tabs[0]} brand={brand} />
+    </View>
+  );
+
+  const playingBrandId = playable?.brand?.id ?? null;
+
+  return (
+    <DrawerControlContext.Provider value={drawer}>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="home-scaffold">
+        <View style={styles.fill}>{body}</View>
+        {parts.bottomNav ? (
+          <View style={keyboard.visible ? styles.collapsed : null} testID="bottom-nav">
+            <BottomNavigation.Bar
+              navigationState={{ index, routes }}
+              activeColor={activeColor}
+              inactiveColor={inactiveColor}
+              style={{ backgroundColor: theme.colors.surface }}
+              safeAreaInsets={{ bottom: 0 }}
+              renderIcon={({ route, color }) => (
+                <MaterialIcons
+                  name={(route as { focusedIcon: ScaffoldTab['icon'] }).focusedIcon}
+                  size={24}
+                  color={color}
+                />
+              )}
+              onTabPress={({ route }) => {
+                // Leaving the tab closes the keyboard, as a tap outside a field does.
+                Keyboard.dismiss();
+                setCurrentIndex(
+                  Math.max(
+                    0,
+                    routes.findIndex((r) => r.key === route.key),
+                  ),
+                );
+              }}
+            />
+          </View>
+        ) : null}
+        {showsPlayButton(brand.features, brand.id, playingBrandId) ? (
+          <FAB
+            testID="scaffold-play"
+            accessibilityLabel="Reproducir"
+            icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+            color="#ffffff"
+            style={[
+              styles.fab,
+              { bottom: parts.bottomNav ? 96 : 16 },
+              brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null,
+            ]}
+            onPress={() => {
+              playBrand(brand).catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
+            }}
+          />
+        ) : null}
+        {parts.drawer ? <PhoneDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
+      </View>
+    </DrawerControlContext.Provider>
+  );
+}
+
+export { HomeDrawer } from './home-drawer';
+export { BrandAppBar } from './brand-app-bar';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { flex: 1, overflow: 'hidden' },
+  collapsed: { height: 0, overflow: 'hidden' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  fab: { position: 'absolute', right: 16 },
+});

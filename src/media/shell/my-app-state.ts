@@ -1,0 +1,444 @@
+import type { CodecValue, MethodCallHandler } from '../../outside/native-host';
+import type { PreferenceStore } from '../../platform/preferences';
+import { TabletMode } from './app-context';
+import type { ModelBrand } from '../model/models';
+import { MainLayout, ModelPlayable, ModelPlayableType } from '../model/playable';
+import { ChangeNotifier } from '../../shared/change-notifier';
+
+/** What the root needs of the audio controller. */
+export interface AudioPort {
+  play(playable: ModelPlayable): Promise<unknown>;
+  stop(): Promise<unknown>;
+  setSleep(sleep: Date | null): Promise<unknown>;
+  restore(): Promise<ModelPlayable | null>;
+  /** Calls `listener` with every playable (or null) the audio service reports; returns the cancel. */
+  subscribePlayables(listener: (playable: ModelPlayable | null) => void): () => void;
+}
+
+/** The app side of the screen channel. */
+export interface ScreenPort {
+  invokeMethod(method: string, args: CodecValue): Promise<unknown>;
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+export interface KeepAwakePort {
+  activate(): void;
+  deactivate(): void;
+}
+
+/** The app's lifecycle as React Native's AppState reports it. */
+export type LifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+export interface LifecycleSource {
+  readonly currentState: string | null;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+export interface SessionUser {
+  readonly id: string;
+  readonly name: string;
+}
+export interface Session {
+  readonly user: SessionUser | null;
+  readonly accessToken: string;
+}
+
+export interface AuthPort {
+  login(): Promise<Session | null>;
+  currentUser(): Promise<Session | null>;
+  logout(): Promise<unknown>;
+}
+
+export interface MyAppStateDeps {
+  brand: ModelBrand;
+  audio: AudioPort;
+  screen: ScreenPort;
+  loadPreferences: () => Promise<PreferenceStore>;
+  keepAwake: KeepAwakePort;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** POSTs `path` (relative to the API prefix) through the brand's HTTP client. */
+  postRealtime: (brand: ModelBrand, path: string) => Promise<unknown>;
+  auth: AuthPort;
+  lifecycle: LifecycleSource;
+  removesFunctionality: (brand: ModelBrand) => boolean;
+  removeFunctionality: (brand: ModelBrand) => void;
+  logAppOpen?: () => void;
+  /** Runs after a new main brand is taken (interstitial loading, Meta tracking). */
+  onMainBrand?: (brand: ModelBrand) => void;
+}
+
+export const PIP_HINT_KEY = 'hint-pip';
+export const BLOCKED_USERS_KEY = 'blocked_users';
+export const PIP_HINT_TEXT =
+  'Haz clic en Inicio para continuar usando tu teléfono en modo Picture-in-Picture';
+const DAY_MS = 86_400_000;
+export const REALTIME_PERIOD_MS = 60_000;
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+function mainMultimediaUrl(playable: ModelPlayable | null): string | null {
+  return playable?.brand?.multimedia?.url ?? null;
+}
+
+/** Whether `next` is the stream already playing: then only its sleep time is passed on. */
+export function isSameStream(previous: ModelPlayable | null, next: ModelPlayable | null): boolean {
+  return (
+    (previous?.url ?? null) === (next?.url ?? null) && mainMultimediaUrl(previous) === mainMultimediaUrl(next)
+  );
+}
+
+/**
+ * What the audio service reports about the stream that plays, taken onto the current playable.
+ * The service's own record carries a brand without id, assets or programs; for the stream the app
+ * started, the app's brand stays, so that its play button stays hidden and the realtime tracker
+ * keeps its key. Only the metadata and the sleep time come from the service.
+ */
+export function withServiceInfo(
+  current: ModelPlayable,
+  published: ModelPlayable | null,
+): ModelPlayable | null {
+  // The service reports the URL it was given: the same URL is the stream the app started.
+  if (!published || published.url !== current.url) return published;
+  return new ModelPlayable({
+    brand: current.brand,
+    type: current.type,
+    name: current.name,
+    thumbnailUrl: current.thumbnailUrl,
+    url: current.url,
+    fallbackUrl: current.fallbackUrl,
+    realtimePath: current.realtimePath,
+    metadataArtist: published.metadataArtist,
+    metadataTitle: published.metadataTitle,
+    sleep: published.sleep,
+  });
+}
+
+/** The key the realtime tracker reports a playable under, or null when it has none. */
+export function trackingKey(playable: ModelPlayable | null): string | null {
+  if (!playable) return null;
+  if (playable.realtimePath) return playable.realtimePath;
+  if (playable.brand?.id) return `brand/${playable.brand.id}`;
+  return null;
+}
+
+/** The key is one path segment, so its slash travels encoded. */
+export function realtimePath(key: string): string {
+  return `realtime/${encodeURIComponent(key)}`;
+}
+
+function layoutFor(playable: ModelPlayable | null): MainLayout {
+  if (!playable) return MainLayout.normal;
+  return playable.type === ModelPlayableType.audio ? MainLayout.audio : MainLayout.video;
+}
+
+/**
+ * The media app's root state: the main brand, what plays and how the screen is laid out, the
+ * session, the blocked users and the preferences. Views subscribe; `version` changes on every
+ * change so it serves as the snapshot.
+ */
+export class MyAppState extends ChangeNotifier {
+  readonly layoutDuration = 200;
+  layout: MainLayout = MainLayout.normal;
+  mainBrand: ModelBrand;
+  playable: ModelPlayable | null = null;
+  pipDragOffset = 0;
+  realtimeTrackerTimer: ReturnType<typeof setInterval> | null = null;
+  session: Session | null = null;
+  sessionLoading = false;
+  playableSubscription: (() => void) | null = null;
+  blockedUsers: string[] | null = null;
+  preferences: PreferenceStore | null = null;
+  adsDebug = false;
+  snackMessage: SnackMessage | null = null;
+
+  private lifecycleSubscription: { remove(): void } | null = null;
+  private preferencesLoad: Promise<PreferenceStore | null> | null = null;
+  private snackCount = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: MyAppStateDeps) {
+    super();
+    this.mainBrand = deps.brand;
+  }
+
+  protected override changed(): void {
+    if (this.disposed) return;
+    super.changed();
+  }
+
+  /** The creation steps: lifecycle, screen channel, restore, the audio stream, preferences, session. */
+  start(): void {
+    const { deps } = this;
+    this.lifecycleSubscription = deps.lifecycle.addEventListener('change', (state) =>
+      this.didChangeLifecycle(state),
+    );
+    deps.logAppOpen?.();
+    deps.screen.setMethodCallHandler((method) => {
+      if (method === 'pipping') {
+        this.layout = MainLayout.video;
+        this.changed();
+      }
+      return null;
+    });
+    if (deps.removesFunctionality(this.mainBrand)) deps.removeFunctionality(this.mainBrand);
+    deps.audio.restore().then(
+      (playable) => {
+        if (this.disposed) return;
+        this.playable = playable;
+        this.layout = playable ? MainLayout.audio : MainLayout.normal;
+        this.changed();
+      },
+      (error: unknown) => console.log(`Audio restore failed: ${String(error)}`),
+    );
+    this.playableSubscription = deps.audio.subscribePlayables((published) => {
+      const current = this.playable;
+      if (current?.type !== ModelPlayableType.audio) return;
+      this.play(withServiceInfo(current, published)).catch((error: unknown) =>
+        console.log(`Play failed: ${String(error)}`),
+      );
+    });
+    this.preferencesLoad = deps.loadPreferences().then(
+      async (store) => {
+        this.blockedUsers = (await store.getStringList(BLOCKED_USERS_KEY)) ?? [];
+        this.preferences = store;
+        this.changed();
+        return store;
+      },
+      (error: unknown) => {
+        console.log(`Preferences failed to load: ${String(error)}`);
+        this.blockedUsers = [];
+        this.changed();
+        return null;
+      },
+    );
+    void this.lookUpSession();
+  }
+
+  /** Asks sign-in who the stored token belongs to. */
+  async lookUpSession(): Promise<void> {
+    this.sessionLoading = true;
+    this.changed();
+    const session = await this.deps.auth.currentUser().catch((error: unknown) => {
+      console.log(`Session lookup failed: ${String(error)}`);
+      return null;
+    });
+    this.session = session;
+    this.sessionLoading = false;
+    this.changed();
+  }
+
+  didChangeLifecycle(state: string): void {
+    if (state === 'active') {
+      this.deps.logAppOpen?.();
+      if (this.playable?.type === ModelPlayableType.video) this.installRealtimeTracker();
+    } else if (state === 'background') {
+      if (this.playable?.type === ModelPlayableType.video) this.uninstallRealtimeTracker();
+    }
+  }
+
+  setMainBrand(brand: ModelBrand): void {
+    this.mainBrand = brand;
+    this.changed();
+    this.deps.onMainBrand?.(brand);
+  }
+
+  /** The one way playback starts, switches and stops. */
+  async play(playable: ModelPlayable | null): Promise<void> {
+    const previous = this.playable;
+    this.playable = playable;
+    this.layout = layoutFor(playable);
+    this.changed();
+
+    if (isSameStream(previous, playable)) {
+      if (playable?.type === ModelPlayableType.audio) await this.deps.audio.setSleep(playable.sleep);
+      return;
+    }
+
+    const isVideo = playable?.type === ModelPlayableType.video;
+    if (isVideo) this.deps.keepAwake.activate();
+    else this.deps.keepAwake.deactivate();
+
+    this.uninstallRealtimeTracker();
+
+    if (!playable) {
+      await this.deps.audio.stop();
+    } else if (playable.type === ModelPlayableType.audio) {
+      await this.deps.audio.play(playable);
+    } else {
+      await this.deps.audio.stop();
+      await this.showPipHintIfDue();
+    }
+
+    this.deps.screen
+      .invokeMethod('should-pip', isVideo)
+      .catch((error: unknown) => console.log(`should-pip failed: ${String(error)}`));
+
+    this.installRealtimeTracker();
+  }
+
+  private async showPipHintIfDue(): Promise<void> {
+    const store = this.preferences ?? (await this.preferencesLoad);
+    if (!store) return;
+    const now = this.deps.now();
+    const shownAt = (await store.getInt(PIP_HINT_KEY)) ?? 0;
+    if (shownAt < now - DAY_MS) {
+      this.snack(PIP_HINT_TEXT);
+      await store.setInt(PIP_HINT_KEY, now);
+    }
+  }
+
+  installRealtimeTracker(): void {
+    if (!this.playable) return;
+    this.uninstallRealtimeTracker();
+    this.realtimeTrackerTimer = setInterval(() => this.reportRealtime(), REALTIME_PERIOD_MS);
+    this.reportRealtime();
+  }
+
+  uninstallRealtimeTracker(): void {
+    if (this.realtimeTrackerTimer !== null) clearInterval(this.realtimeTrackerTimer);
+    this.realtimeTrackerTimer = null;
+  }
+
+  private reportRealtime(): void {
+    const key = trackingKey(this.playable);
+    if (key === null) return;
+    this.deps
+      .postRealtime(this.mainBrand, realtimePath(key))
+      .catch((error: unknown) => console.log(`Realtime report failed: ${String(error)}`));
+  }
+
+  async login({ hideSnackBar = false }: { hideSnackBar?: boolean } = {}): Promise<void> {
+    this.sessionLoading = true;
+    this.changed();
+    try {
+      this.session = await this.deps.auth.login();
+      this.changed();
+    } catch (error) {
+      console.log(`Sign-in failed: ${String(error)}`);
+      this.snack('Hubo un error iniciando sesión.');
+    }
+    this.sessionLoading = false;
+    this.changed();
+    if (!hideSnackBar && this.session) {
+      this.snack(`Has iniciado sesión como ${this.session.user?.name ?? ''}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.sessionLoading = true;
+    this.changed();
+    try {
+      await this.deps.auth.logout();
+    } finally {
+      // The session ends on this device even when deleting the token failed.
+      this.session = null;
+      if (this.preferences) {
+        await this.preferences
+          .remove(BLOCKED_USERS_KEY)
+          .catch((error: unknown) => console.log(`Forgetting blocked users failed: ${String(error)}`));
+      }
+      this.sessionLoading = false;
+      this.changed();
+      this.snack('Has cerrado tu sesión');
+    }
+  }
+
+  async blockUser(id: string): Promise<void> {
+    if (!this.preferences) throw new Error('Error getting shared preferences');
+    const list = [...(this.blockedUsers ?? []).filter((user) => user !== id), id];
+    this.blockedUsers = list;
+    this.changed();
+    await this.preferences.setStringList(BLOCKED_USERS_KEY, list);
+  }
+
+  debugAds(): void {
+    this.adsDebug = !this.adsDebug;
+    this.changed();
+  }
+
+  setPipDragOffset(offset: number): void {
+    this.pipDragOffset = offset;
+    this.changed();
+  }
+
+  /** The floating video's toggle between the top area and the small window. */
+  togglePip(): void {
+    if (this.layout === MainLayout.video) this.layout = MainLayout.pip;
+    else if (this.layout === MainLayout.pip) this.layout = MainLayout.video;
+    else return;
+    this.changed();
+  }
+
+  snack(text: string): void {
+    this.snackCount += 1;
+    this.snackMessage = { id: this.snackCount, text };
+    this.changed();
+  }
+
+  dismissSnack(id: number): void {
+    if (this.snackMessage?.id !== id) return;
+    this.snackMessage = null;
+    this.changed();
+  }
+
+  dispose(): void {
+    this.lifecycleSubscription?.remove();
+    this.lifecycleSubscription = null;
+    this.uninstallRealtimeTracker();
+    this.deps.keepAwake.deactivate();
+    this.playableSubscription?.();
+    this.playableSubscription = null;
+    this.deps.screen.setMethodCallHandler(null);
+    this.disposed = true;
+    this.removeListeners();
+  }
+}
+
+export interface PageFrameInput {
+  layout: MainLayout;
+  tabletMode: TabletMode;
+  /** The bottom view inset: the on-screen keyboard's height. */
+  keyboardInset: number;
+  safeArea: { top: number; bottom: number };
+  screenWidth: number;
+  pipDragOffset: number;
+  layoutDuration: number;
+}
+
+export interface PageFrame {
+  keyboardVisible: boolean;
+  top: number;
+  bottom: number;
+  /** Milliseconds; no animation while the user drags the floating video. */
+  duration: number;
+  /** The audio bar at the bottom: phones only, and never over the keyboard. */
+  showAudioBar: boolean;
+  audioBarHeight: number;
+  /** Where the audio bar sits: 0 in view, minus its height out of sight. */
+  audioBarBottom: number;
+}
+
+export const AUDIO_BAR_HEIGHT = 64;
+
+/** Where the pages, the video area and the audio bar sit for the current layout. */
+export function pageFrame(input: PageFrameInput): PageFrame {
+  const keyboardVisible = input.keyboardInset > 0;
+  const phone = input.tabletMode === TabletMode.None;
+  let bottom = input.safeArea.bottom;
+  if (keyboardVisible) bottom = 0;
+  else if (input.layout === MainLayout.audio && phone) bottom = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
+  const videoTop = input.layout === MainLayout.video ? input.screenWidth / (16 / 9) + input.safeArea.top : 0;
+  const audioBarHeight = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
+  return {
+    keyboardVisible,
+    top: videoTop - input.pipDragOffset,
+    bottom,
+    duration: input.pipDragOffset !== 0 ? 0 : input.layoutDuration,
+    showAudioBar: phone && !keyboardVisible,
+    audioBarHeight,
+    audioBarBottom: input.layout === MainLayout.audio ? 0 : -audioBarHeight,
+  };
+}

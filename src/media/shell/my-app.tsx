@@ -1,0 +1,294 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  AppState,
+  Keyboard,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  Provider as PaperProvider,
+  Snackbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { config } from '../../config';
+import { applyLocale } from '../../platform/app-locale';
+import { keepAwake } from '../../platform/keep-awake';
+import { preferences } from '../../platform/preferences';
+import {
+  AppContext,
+  type AppContextValue,
+  brandShouldRemoveFunctionality,
+  cssColor,
+  improveColor,
+  KeyboardContext,
+  MyAppContext,
+  tabletModeFor,
+  useMyApp,
+} from './app-context';
+import { audioController } from '../playback/audio-controller';
+import { AudioBar } from '../playback/audio-widget';
+import { auth } from '../data/auth';
+import { MainPages, pagesLinking } from './main-pages';
+import type { ModelBrand } from '../model/models';
+import { MyAppState, pageFrame } from './my-app-state';
+import { Playable, type PlayableValue } from '../model/playable';
+import { screenChannel } from '../playback/screen-channel';
+import { SignalChooserContext, SignalChooserHost, SignalChooserStore } from '../playback/signal-chooser';
+import { UserContextProvider } from '../data/user-context';
+import { VideoPip } from '../playback/video-pip';
+
+const DEFAULT_COLOR = 0xff333333;
+
+function createState(brand: ModelBrand): MyAppState {
+  return new MyAppState({
+    brand,
+    audio: {
+      play: (playable) => audioController.play(playable),
+      stop: () => audioController.stop(),
+      setSleep: (sleep) => audioController.setSleep(sleep),
+      restore: () => audioController.restore(),
+      subscribePlayables: (listener) => audioController.playableStream.listen(listener),
+    },
+    screen: screenChannel,
+    loadPreferences: async () => preferences,
+    keepAwake,
+    now: () => Date.now(),
+    postRealtime: (b, path) => b.getApi().post(path),
+    auth,
+    lifecycle: AppState,
+    removesFunctionality: brandShouldRemoveFunctionality,
+    removeFunctionality: (b) => b.removeFunctionality(),
+  });
+}
+
+export function lightTheme(brand: ModelBrand): MD3Theme {
+  const primary = cssColor(brand.color ?? DEFAULT_COLOR);
+  return {
+    ...MD3LightTheme,
+    colors: { ...MD3LightTheme.colors, primary },
+    ...(config.font ? { fonts: withFont(MD3LightTheme.fonts, config.font) } : {}),
+  };
+}
+
+export function darkTheme(brand: ModelBrand): MD3Theme {
+  const primary = cssColor(brand.color ?? DEFAULT_COLOR);
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors: {
+      ...MD3DarkTheme.colors,
+      primary,
+      surface: '#333333',
+      background: cssColor(improveColor(0xff000000, { l: 0.1, s: 0 })),
+      onSurface: '#ffffff',
+      onBackground: '#ffffff',
+    },
+    ...(config.font ? { fonts: withFont(MD3DarkTheme.fonts, config.font) } : {}),
+  };
+}
+
+function withFont(fonts: MD3Theme['fonts'], fontFamily: string): MD3Theme['fonts'] {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([key, value]) => [key, { ...value, fontFamily }]),
+  ) as MD3Theme['fonts'];
+}
+
+/** The media app's root view. */
+export function MyApp({ brand }: { brand: ModelBrand | null }): ReactNode {
+  if (!brand) {
+    return (
+      <View testID="media-root" style={styles.black}>
+        <Text style={styles.missing}>Error obteniendo datos.</Text>
+      </View>
+    );
+  }
+  return <MyAppWithBrand brand={brand} />;
+}
+
+function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
+  const [state] = useState(() => createState(brand));
+  const [chooser] = useState(() => new SignalChooserStore());
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const { width } = useWindowDimensions();
+  const scheme = useColorScheme();
+  const mainBrand = state.mainBrand;
+  const tabletMode = tabletModeFor(width);
+  const removes = mainBrand.functionalityRemoved || brandShouldRemoveFunctionality(mainBrand);
+  const appValue = useMemo<AppContextValue>(
+    () => ({ brand: mainBrand, tabletMode, removeFunctionality: () => removes }),
+    // Dependants of the app context rebuild with every change of the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.version, mainBrand, tabletMode, removes],
+  );
+  const playableValue = useMemo<PlayableValue>(
+    () => ({ playable: state.playable, layout: state.layout }),
+    [state.playable, state.layout],
+  );
+  const theme = useMemo(
+    () => (scheme === 'dark' ? darkTheme(mainBrand) : lightTheme(mainBrand)),
+    [scheme, mainBrand],
+  );
+  const locale = `${config.language}-${config.country}`;
+  useEffect(() => applyLocale(locale, mainBrand.name ?? ''), [locale, mainBrand.name]);
+
+  const navigationTheme = useMemo(() => {
+    const base = theme.dark ? NavigationDark : NavigationLight;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: theme.colors.primary, background: theme.colors.background },
+    };
+  }, [theme]);
+  const chooserValue = useMemo(() => ({ store: chooser, openLink: () => undefined }), [chooser]);
+
+  return (
+    <MyAppContext.Provider value={state}>
+      <AppContext.Provider value={appValue}>
+        <UserContextProvider
+          value={{
+            sessionLoading: state.sessionLoading,
+            user: (state.session?.user ?? null) as never,
+            accessToken: state.session?.accessToken ?? null,
+            blockedUsers: state.blockedUsers ?? [],
+          }}
+        >
+          <Playable.Provider value={playableValue}>
+            <SafeAreaProvider>
+              <PaperProvider theme={theme}>
+                <SignalChooserContext.Provider value={chooserValue}>
+                  <NavigationContainer
+                    theme={navigationTheme}
+                    linking={{ prefixes: [], config: pagesLinking }}
+                    documentTitle={{ formatter: () => mainBrand.name ?? '' }}
+                  >
+                    <PageFrame brand={brand} />
+                  </NavigationContainer>
+                  <SignalChooserHost store={chooser} />
+                </SignalChooserContext.Provider>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </Playable.Provider>
+        </UserContextProvider>
+      </AppContext.Provider>
+    </MyAppContext.Provider>
+  );
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setInset(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return inset;
+}
+
+/** The pages between the video area and the audio bar, the audio bar itself and the snack bar. */
+function PageFrame({ brand }: { brand: ModelBrand }) {
+  const state = useMyApp();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const keyboardInset = useKeyboardInset();
+  const frame = pageFrame({
+    layout: state.layout,
+    tabletMode: tabletModeFor(width),
+    keyboardInset,
+    safeArea: insets,
+    screenWidth: width,
+    pipDragOffset: state.pipDragOffset,
+    layoutDuration: state.layoutDuration,
+  });
+  // The bar slides up from the bottom edge inside a slot that grows with it: out of sight the slot
+  // is 0 high, so no hidden bar lies below the window for the page to scroll to.
+  const audioShownHeight = frame.audioBarHeight + frame.audioBarBottom;
+  const [audioSlot] = useState(() => new Animated.Value(audioShownHeight));
+  useEffect(() => {
+    const animation = Animated.timing(audioSlot, {
+      toValue: audioShownHeight,
+      duration: state.layoutDuration,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [audioShownHeight, audioSlot, state.layoutDuration]);
+
+  const keyboardValue = useMemo(() => ({ visible: frame.keyboardVisible }), [frame.keyboardVisible]);
+
+  return (
+    <KeyboardContext.Provider value={keyboardValue}>
+      <View testID="media-root" style={styles.black}>
+        <StatusBar style="light" />
+        <MainPages
+          brand={brand}
+          top={frame.top}
+          bottom={frame.bottom}
+          duration={frame.duration}
+          layout={state.layout}
+        />
+        <VideoPip
+          layout={state.layout}
+          toggle={() => state.togglePip()}
+          onDrag={(offset) => state.setPipDragOffset(offset)}
+          playable={state.playable?.isVideo ? state.playable : null}
+        />
+        {frame.showAudioBar ? (
+          <Animated.View testID="audio-bar-slot" style={[styles.audioBar, { height: audioSlot }]}>
+            <View style={{ height: frame.audioBarHeight }}>
+              <AudioBar />
+            </View>
+          </Animated.View>
+        ) : null}
+        <SnackHost />
+      </View>
+    </KeyboardContext.Provider>
+  );
+}
+
+/** The audio bar wired to the root: stop, sleep and snacks go through its operations. */
+function SnackHost() {
+  const state = useMyApp();
+  const theme = useTheme();
+  const message = state.snackMessage;
+  return (
+    <Snackbar
+      visible={message !== null}
+      onDismiss={() => message && state.dismissSnack(message.id)}
+      duration={4000}
+      style={{ backgroundColor: theme.colors.background }}
+    >
+      <Text variant="titleSmall" style={{ color: theme.colors.inverseSurface }}>
+        {message?.text ?? ''}
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Clipped: the audio bar waits below the bottom edge, and the page must not scroll to it.
+  black: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  missing: { color: '#ffffff', padding: 24 },
+  audioBar: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,140 @@
+import { useMemo } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CachedImage } from '../data/cached-image';
+
+/** What the photo view reads of an asset. */
+export interface PhotoAsset {
+  readonly files: readonly { readonly url: string | null }[] | null;
+  readonly metadata: unknown;
+}
+
+/** Decoded placeholders shared by every photo view, and the order they were added in. */
+export const cacheMap = new Map<string, string>();
+export const cacheList: string[] = [];
+/** The cache keeps at most this many placeholders plus the one just added. */
+const CACHE_LIMIT = 64;
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** The asset's inline placeholder: a base64 text of a small image, or null. */
+export function inline(asset: PhotoAsset | null | undefined): string | null {
+  if (asset == null) return null;
+  const value = member(asset.metadata, 'inline');
+  return typeof value === 'string' ? value : null;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function decodeBase64(text: string): string {
+  const compact = text.replace(/\s+/g, '');
+  if (compact.length % 4 === 1 || !BASE64.test(compact)) throw new Error('invalid base64 text');
+  return atob(compact);
+}
+
+/**
+ * The decoded placeholder for an inline text, from the shared cache when it is there. A text that
+ * does not decode is logged and gives no placeholder.
+ */
+export function placeholderBytes(text: string | null): string | null {
+  if (text === null) return null;
+  const cached = cacheMap.get(text);
+  if (cached !== undefined) return cached;
+  let bytes: string;
+  try {
+    bytes = decodeBase64(text);
+  } catch (error) {
+    console.log(`Inline placeholder not decoded: ${String(error)}`);
+    return null;
+  }
+  if (cacheList.length > CACHE_LIMIT) {
+    const oldest = cacheList.shift();
+    if (oldest !== undefined) cacheMap.delete(oldest);
+  }
+  cacheMap.set(text, bytes);
+  cacheList.push(text);
+  return bytes;
+}
+
+function mimeOf(bytes: string): string {
+  if (bytes.startsWith('\xff\xd8')) return 'image/jpeg';
+  if (bytes.startsWith('GIF8')) return 'image/gif';
+  if (bytes.startsWith('RIFF') && bytes.slice(8, 12) === 'WEBP') return 'image/webp';
+  return 'image/png';
+}
+
+/** Width over height of the asset's source, or null when it cannot be read. */
+export function sourceRatio(asset: PhotoAsset): number | null {
+  const source = member(asset.metadata, 'source');
+  const width = member(source, 'width');
+  const height = member(source, 'height');
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  const ratio = width / height;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : null;
+}
+
+export function lastFileUrl(asset: PhotoAsset | null | undefined): string | null {
+  const files = asset?.files;
+  if (files == null || files.length === 0) return null;
+  const url = files[files.length - 1].url;
+  return url === null || url === '' ? null : url;
+}
+
+export interface ViewAssetPhotoProps {
+  asset: PhotoAsset;
+  keepAspect?: boolean;
+  contain?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** An image asset with its inline placeholder shown at once, under the image from the file cache. */
+export function ViewAssetPhoto({
+  asset,
+  keepAspect = false,
+  contain = false,
+  style,
+  testID,
+}: ViewAssetPhotoProps) {
+  const text = inline(asset);
+  const bytes = useMemo(() => placeholderBytes(text), [text]);
+  // The data address is made from the text that decoded, so it always names a valid image.
+  const placeholder =
+    bytes === null || text === null ? null : `data:${mimeOf(bytes)};base64,${text.replace(/\s+/g, '')}`;
+  const url = lastFileUrl(asset);
+  const ratio = keepAspect ? sourceRatio(asset) : null;
+  const resizeMode = contain ? 'contain' : 'cover';
+  return (
+    <View
+      testID={testID}
+      style={[
+        keepAspect ? (ratio !== null ? { width: '100%', aspectRatio: ratio } : styles.natural) : styles.fill,
+        style,
+      ]}
+    >
+      {placeholder !== null ? (
+        <Image
+          testID="asset-placeholder"
+          source={{ uri: placeholder }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {url !== null ? (
+        <CachedImage
+          url={url}
+          style={StyleSheet.absoluteFill}
+          builder={(_, uri) => <Image source={{ uri }} resizeMode={resizeMode} style={styles.image} />}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  natural: { width: '100%', minHeight: 1, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+});
