@@ -49,6 +49,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A module graph without cycles: a context and its hook live in a file of their own, and a
+    // module that only needs a value is handed it instead of importing its maker.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The app config runs in Node when the bundle is made, where the environment is meant to be read.
     files: ['app.config.ts', 'scripts/**', 'playwright.config.ts', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -5,7 +5,7 @@ import { cookies as platformCookies, type CookiePlatform, setCookieValues } from
 import type { PackageInfo } from '../../platform/package-info';
 import { packageInfo } from '../../platform-info';
 import { requestUrl, withoutQuery } from './api-url';
-import { getAccessToken } from './auth';
+import { getAccessToken } from './access-token';
 
 export type RequestBody = string | Record<string, string>;
 

@@ -6,7 +6,8 @@ import { loopbackFetch, noCookies } from '../../../test-support/loopback-fetch';
 import { memoryCredentialStore } from '../../platform/credentials';
 import { devSignIn } from '../../platform/google-sign-in.impl.web';
 import { Api2 } from './api2';
-import { ACCESS_TOKEN_KEY, createAuth } from './auth';
+import { ACCESS_TOKEN_KEY } from './access-token';
+import { createAuth } from './auth';
 
 const server = devServerForSuite();
 

@@ -1,7 +1,8 @@
 import { memoryCredentialStore } from '../../platform/credentials';
 import type { GoogleAccount } from '../../platform/google-sign-in';
 import { ApiResponse } from './api2';
-import { ACCESS_TOKEN_KEY, createAuth, ModelSession, ModelUser } from './auth';
+import { ACCESS_TOKEN_KEY } from './access-token';
+import { createAuth, ModelSession, ModelUser } from './auth';
 
 const profile = {
   id: 'u1',

@@ -3,17 +3,10 @@
 
 import { credentials, type CredentialStore } from '../../platform/credentials';
 import { googleSignIn, type GoogleSignIn } from '../../platform/google-sign-in';
+import { ACCESS_TOKEN_KEY, getAccessToken } from './access-token';
 import { type Api2, rootApi } from './api2';
 import { JsonReader, text } from '../../shared/decode';
 import { ModelAsset } from '../model/models';
-
-/** Where sign-in keeps the platform access token. */
-export const ACCESS_TOKEN_KEY = 'access-token';
-
-/** The stored platform access token, or null when none is stored. */
-export async function getAccessToken(store: CredentialStore = credentials): Promise<string | null> {
-  return store.read(ACCESS_TOKEN_KEY);
-}
 
 export class ModelUser {
   constructor(

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
-import { cssColor } from '../shell/app-context';
-import { parseCssColor } from '../shell/brand-app-bar-sizes';
+import { cssColor, parseCssColor } from '../../shared/color';
 import { CachedImage } from '../data/cached-image';
 import { useOpenListItem } from './list-item-open-hook';
 import { type ModelListItem, type ModelListStyle, ModelListStyleDisplay } from '../model/models';

@@ -30,14 +30,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { PullToRefresh } from '../../platform/pull-to-refresh';
 import { ApiList, apiListStatus, contentsStatus, InfiniteScrollStatus } from '../data/api-list';
-import { TabletMode, useAppContext } from '../shell/app-context';
+import { useAppContext } from '../shell/app-context';
+import { TabletMode } from '../shell/tablet-mode';
 import { AutomaticFlipperV2 } from '../shell/automatic-flipper-v2';
 import { BrandAppBar } from '../shell/brand-app-bar';
 import { getHeight, getMinHeight } from '../shell/brand-app-bar-sizes';
 import { type CarouselStyle } from './home-carousel-button';
 import { HomeCarousel } from './home-carousel';
 import { HomeLabel } from './home-label';
-import { useHomeLayout } from '../shell/home-layout';
+import { useHomeLayout } from '../shell/home-layout-context';
 import { HomeTabMainBillboard } from '../programs/home-tab-main-billboard';
 import {
   auxBrandsShown,

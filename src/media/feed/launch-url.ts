@@ -1,5 +1,5 @@
 import { type BrowserTab, browserTab } from '../../platform/browser-tab';
-import { cssColor } from '../shell/app-context';
+import { cssColor } from '../../shared/color';
 
 export const OPEN_FAILED_TEXT = 'No se pudo abrir el contenido.';
 

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useMyApp } from '../shell/app-context';
 import { openURL } from './launch-url';
 import { openListItem, type ViewItemAnalytics } from './list-item-open';
-import { useMainPages } from '../shell/main-pages';
+import { useMainPages } from '../shell/main-pages-context';
 import type { ModelListItem } from '../model/models';
 
 /** `ModelListItem.open` bound to the screen it is used from. */

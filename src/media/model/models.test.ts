@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import packagedBrand from '../../../assets/brand__64b7f0c2a1d3e4f5a6b7c8d9.json';
 import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
-import { brandShouldRemoveFunctionality } from '../shell/app-context';
+import { brandShouldRemoveFunctionality } from './brand-version';
 import { DecodeError } from '../../shared/decode';
 import {
   ModelArticle,

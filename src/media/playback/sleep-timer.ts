@@ -1,5 +1,5 @@
 // The rules of the audio bar and its sleep timer, apart from their views.
-import { cssColor, improveColor } from '../shell/app-context';
+import { cssColor, improveColor } from '../../shared/color';
 import { type ModelPlayable, ModelPlayableType } from '../model/playable';
 
 export const PLAYING_TEXT = 'Reproduciendo';

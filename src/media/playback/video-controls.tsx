@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } fro
 import { Text, useTheme } from 'react-native-paper';
 
 import type { VideoController } from '../../platform/video';
-import { improveColor } from '../shell/app-context';
+import { improveColor } from '../../shared/color';
 import { rgbOf } from '../feed/launch-url';
 import { formatTime, showsSlider, VideoControlsState } from './video-controls-state';
 import { VideoIcon } from './video-icons';

@@ -4,7 +4,8 @@ import { PaperProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemUi } from '../../platform/system-ui';
-import { BrandContext, cssColor, useMyApp } from '../shell/app-context';
+import { BrandContext, useMyApp } from '../shell/app-context';
+import { cssColor } from '../../shared/color';
 import { MainLayout, type ModelPlayable } from '../model/playable';
 import { CustomVideoPlayer } from './video-player';
 import {

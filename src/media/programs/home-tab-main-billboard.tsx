@@ -3,9 +3,9 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { cssColor, improveColor, useBrand } from '../shell/app-context';
+import { useBrand } from '../shell/app-context';
+import { cssColor, improveColor, parseCssColor } from '../../shared/color';
 import { AutomaticFlipperV2 } from '../shell/automatic-flipper-v2';
-import { parseCssColor } from '../shell/brand-app-bar-sizes';
 import type { ModelAsset, ModelBrand } from '../model/models';
 import { usePlayable } from '../model/playable';
 import { useBrandPlay } from '../playback/signal-chooser';

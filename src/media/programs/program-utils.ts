@@ -1,4 +1,8 @@
-import type { ModelProgramEmission } from '../model/models';
+/** The times of an emission, as its record holds them. */
+export interface EmissionTimes {
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+}
 
 export interface Weekday {
   short_name: string;
@@ -44,7 +48,7 @@ export function daysToText(days: number[]): string {
 }
 
 /** An emission is over once its end date has passed; one without an end date never is. */
-export function isDue(emission: Pick<ModelProgramEmission, 'endDate'>, now: Date = new Date()): boolean {
+export function isDue(emission: Pick<EmissionTimes, 'endDate'>, now: Date = new Date()): boolean {
   return emission.endDate !== null && emission.endDate.getTime() < now.getTime();
 }
 
@@ -52,10 +56,7 @@ export function isDue(emission: Pick<ModelProgramEmission, 'endDate'>, now: Date
  * How far the emission on the air has gone, from 0 to 1, counted in whole seconds. Without both
  * dates nothing can be measured, so it reads as not started.
  */
-export function emissionProgress(
-  emission: Pick<ModelProgramEmission, 'startDate' | 'endDate'>,
-  now: Date = new Date(),
-): number {
+export function emissionProgress(emission: EmissionTimes, now: Date = new Date()): number {
   const { startDate, endDate } = emission;
   if (startDate === null || endDate === null) return 0;
   if (startDate.getTime() > now.getTime()) return 0;

@@ -2,8 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { cssColor } from '../shell/app-context';
-import { blendOver, parseCssColor } from '../shell/brand-app-bar-sizes';
+import { cssColor, blendOver, parseCssColor } from '../../shared/color';
 import { emissionProgress } from './program-utils';
 
 const TICK_MS = 1000;

@@ -1,7 +1,7 @@
 // The header's sizes. The content feed computes scroll positions from them and the tablet side
 // column sizes its header box with them, so they must match the heights the header really takes.
 
-import { improveColor } from './app-context';
+import { improveColor } from '../../shared/color';
 import { MainLayout } from '../model/playable';
 
 /** Toolbar height of the header. */
@@ -124,31 +124,4 @@ export function headerColors(
   }
   if (logo.night) return { background: NEAR_BLACK, foreground: WHITE, lightStatusBar: true };
   return { background: WHITE, foreground: NEAR_BLACK, lightStatusBar: false };
-}
-
-/** Reads "#rgb", "#rrggbb", "#rrggbbaa", "rgb(…)" or "rgba(…)" as 32-bit ARGB; null otherwise. */
-export function parseCssColor(css: string): number | null {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(css.trim());
-  if (hex) {
-    let digits = hex[1];
-    if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
-    const rgb = parseInt(digits.slice(0, 6), 16);
-    const alpha = digits.length === 8 ? parseInt(digits.slice(6), 16) : 0xff;
-    return ((alpha << 24) | rgb) >>> 0;
-  }
-  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(css.trim());
-  if (fn) {
-    const [r, g, b] = [fn[1], fn[2], fn[3]].map((v) => Math.min(255, Number(v)));
-    const alpha = fn[4] === undefined ? 0xff : Math.round(Math.min(1, Number(fn[4])) * 255);
-    return ((alpha << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  return null;
-}
-
-/** `color` at `alpha` (0–255) laid over the opaque `base`. */
-export function blendOver(color: number, alpha: number, base: number): number {
-  const a = alpha / 255;
-  const channel = (shift: number) =>
-    Math.round(((color >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a)) & 0xff;
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }

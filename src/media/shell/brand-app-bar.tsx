@@ -5,10 +5,10 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ProgressBar, useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
-import { cssColor, useBrand } from './app-context';
+import { useBrand } from './app-context';
+import { cssColor, blendOver, parseCssColor } from '../../shared/color';
 import { AutomaticFlipperV2 } from './automatic-flipper-v2';
 import {
-  blendOver,
   BOTTOM_STRIP_HEIGHT,
   brandAppBarShowProgramOverlay,
   chooseLogo,
@@ -17,7 +17,6 @@ import {
   getHeight,
   getShowingBillboard,
   headerColors,
-  parseCssColor,
   TOOLBAR_HEIGHT,
 } from './brand-app-bar-sizes';
 import { CachedImage } from '../data/cached-image';
@@ -26,7 +25,7 @@ import type { ModelAsset, ModelBrand, ModelProgramEmission } from '../model/mode
 import { usePlayable } from '../model/playable';
 import { daysToText, emissionProgress } from '../programs/program-utils';
 import { useBrandPlay } from '../playback/signal-chooser';
-import { useAncestorNavigator } from './two-pane';
+import { useAncestorNavigator } from './ancestor-navigator-context';
 import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
 

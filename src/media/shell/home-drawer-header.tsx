@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, improveColor } from './app-context';
-import { parseCssColor } from './brand-app-bar-sizes';
+import { cssColor, improveColor, parseCssColor } from '../../shared/color';
 import type { ModelAsset, ModelBrand } from '../model/models';
 import { useUserContext } from '../data/user-context';
 import { ViewAssetPhoto } from './view-asset-photo';

@@ -6,7 +6,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { useBrand, useMyApp } from './app-context';
 import { useDrawerControl } from './drawer-control';
-import { useHomeLayout } from './home-layout';
+import { useHomeLayout } from './home-layout-context';
 import { HomeDrawerHeader } from './home-drawer-header';
 import { openURL } from '../feed/launch-url';
 import { useOpenListItem } from '../feed/list-item-open-hook';

@@ -1,32 +1,21 @@
-import {
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, AppState, StyleSheet, View } from 'react-native';
 import { type MD3Theme, Provider as PaperProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
-import {
-  brandShouldRemoveFunctionality,
-  BrandContext,
-  cssColor,
-  improveColor,
-  TabletMode,
-  useAppContext,
-  useMyApp,
-} from './app-context';
+import { BrandContext, useAppContext, useMyApp } from './app-context';
+import { brandShouldRemoveFunctionality } from '../model/brand-version';
+import { cssColor, improveColor } from '../../shared/color';
+import { TabletMode } from './tablet-mode';
 import { AudioBar } from '../playback/audio-widget';
 import { getBottomSize, getHeight } from './brand-app-bar-sizes';
 import { HomeLayoutState } from './home-layout-state';
-import { BrandAppBar, HomeDrawer, HomeScaffold } from './home-scaffold';
+import { BrandAppBar } from './brand-app-bar';
+import { HomeDrawer } from './home-drawer';
+import { HomeLayoutContext, type HomeLayoutHandle } from './home-layout-context';
+import { HomeScaffold } from './home-scaffold';
 import { ModelBrand, ModelList } from '../model/models';
 import { MainLayout, usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
@@ -49,19 +38,6 @@ export function brandThemed(theme: MD3Theme, color: number | null): BrandTheme {
 function parseCss(css: string): number | null {
   const match = /^#([0-9a-f]{6})$/i.exec(css);
   return match ? (0xff000000 | parseInt(match[1], 16)) >>> 0 : null;
-}
-
-/** The brand page's operations for what it contains: the drawer, the main tab, the weather view. */
-export interface HomeLayoutHandle {
-  state: HomeLayoutState;
-  /** Shows `page` in the page area as its only secondary page. */
-  goTo(page: ReactElement, title?: string): void;
-}
-
-export const HomeLayoutContext = createContext<HomeLayoutHandle | null>(null);
-
-export function useHomeLayout(): HomeLayoutHandle | null {
-  return useContext(HomeLayoutContext);
 }
 
 export const SIDE_COLUMN_WIDTH = 320;

@@ -1,5 +1,5 @@
 import { useBrand } from './app-context';
-import { useHomeLayout } from './home-layout';
+import { useHomeLayout } from './home-layout-context';
 import { HomeTabMain } from '../feed/home-tab-main';
 import type { ModelList } from '../model/models';
 

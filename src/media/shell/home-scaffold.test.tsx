@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContext, BrandContext, KeyboardContext, MyAppContext, TabletMode } from './app-context';
+import { AppContext, BrandContext, KeyboardContext, MyAppContext } from './app-context';
+import { TabletMode } from './tablet-mode';
 import { HomeScaffold, scaffoldParts, scaffoldTabs, showsPlayButton } from './home-scaffold';
 import { ModelBrand } from '../model/models';
 import type { MyAppState } from './my-app-state';

@@ -4,8 +4,9 @@ import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } 
 import { BottomNavigation, FAB, useTheme } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
-import { cssColor, improveColor, TabletMode, useAppContext, useBrand, useKeyboard } from './app-context';
-import { parseCssColor } from './brand-app-bar-sizes';
+import { useAppContext, useBrand, useKeyboard } from './app-context';
+import { cssColor, improveColor, parseCssColor } from '../../shared/color';
+import { TabletMode } from './tablet-mode';
 import { type DrawerControl, DrawerControlContext } from './drawer-control';
 import { HomeDrawer } from './home-drawer';
 import { HomePageForLayout } from './home-page';
@@ -187,9 +188,6 @@ export function HomeScaffold() {
     </DrawerControlContext.Provider>
   );
 }
-
-export { HomeDrawer } from './home-drawer';
-export { BrandAppBar } from './brand-app-bar';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

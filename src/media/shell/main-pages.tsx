@@ -1,27 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeLayout } from './home-layout';
+import { MainPagesContext, type MainPagesHandle, type PagesParams } from './main-pages-context';
 import type { ModelBrand } from '../model/models';
 import { MainLayout } from '../model/playable';
-
-export type PagesParams = { Home: undefined; Brand: { id: string } };
-
-export interface MainPagesHandle {
-  /** Opens a sister brand's home layout above the current page. */
-  goTo(brand: ModelBrand): void;
-  /** Back to the first brand page. */
-  pop(): void;
-}
-
-export const MainPagesContext = createContext<MainPagesHandle | null>(null);
-
-export function useMainPages(): MainPagesHandle | null {
-  return useContext(MainPagesContext);
-}
 
 const Pages = createNativeStackNavigator<PagesParams>();
 

@@ -1,5 +1,5 @@
 import { createPreferenceStore, memoryBacking } from '../../platform/preferences';
-import { TabletMode } from './app-context';
+import { TabletMode } from './tablet-mode';
 import type { ModelBrand } from '../model/models';
 import {
   type AuthPort,

@@ -1,6 +1,6 @@
 import type { CodecValue, MethodCallHandler } from '../../outside/native-host';
 import type { PreferenceStore } from '../../platform/preferences';
-import { TabletMode } from './app-context';
+import { TabletMode } from './tablet-mode';
 import type { ModelBrand } from '../model/models';
 import { MainLayout, ModelPlayable, ModelPlayableType } from '../model/playable';
 import { ChangeNotifier } from '../../shared/change-notifier';

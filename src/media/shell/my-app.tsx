@@ -29,17 +29,10 @@ import { config } from '../../config';
 import { applyLocale } from '../../platform/app-locale';
 import { keepAwake } from '../../platform/keep-awake';
 import { preferences } from '../../platform/preferences';
-import {
-  AppContext,
-  type AppContextValue,
-  brandShouldRemoveFunctionality,
-  cssColor,
-  improveColor,
-  KeyboardContext,
-  MyAppContext,
-  tabletModeFor,
-  useMyApp,
-} from './app-context';
+import { AppContext, type AppContextValue, KeyboardContext, MyAppContext, useMyApp } from './app-context';
+import { brandShouldRemoveFunctionality } from '../model/brand-version';
+import { cssColor, improveColor } from '../../shared/color';
+import { tabletModeFor } from './tablet-mode';
 import { audioController } from '../playback/audio-controller';
 import { AudioBar } from '../playback/audio-widget';
 import { auth } from '../data/auth';

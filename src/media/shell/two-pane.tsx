@@ -6,20 +6,14 @@ import {
   useTheme as useNavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { TabletMode, useAppContext } from './app-context';
-import { useMainPages } from './main-pages';
+import { useAppContext } from './app-context';
+import { TabletMode } from './tablet-mode';
+import { AncestorNavigatorContext } from './ancestor-navigator-context';
+import { useMainPages } from './main-pages-context';
 
 /**
  * Reports whether the nested navigator shows a page above its empty first route: pushing a page
@@ -90,15 +84,6 @@ export interface NestedNavigatorHandle {
 interface PageEntry {
   element: ReactElement;
   title?: string;
-}
-
-/** A back control inside the home scaffold: back to the first brand page in one step. */
-export const AncestorNavigatorContext = createContext<{ maybePop(): Promise<boolean> }>({
-  maybePop: async () => false,
-});
-
-export function useAncestorNavigator() {
-  return useContext(AncestorNavigatorContext);
 }
 
 const Secondary = createNativeStackNavigator<SecondaryParams>();

@@ -1,15 +1,4 @@
-import { cssColor, improveColor, TabletMode, tabletModeFor } from './app-context';
-
-describe('tablet mode by window width', () => {
-  it.each([
-    [360, TabletMode.None],
-    [768, TabletMode.None],
-    [769, TabletMode.Regular],
-    [1024, TabletMode.Regular],
-    [1025, TabletMode.UltraWide],
-    [1280, TabletMode.UltraWide],
-  ])('%d wide is %s', (width, mode) => expect(tabletModeFor(width)).toBe(mode));
-});
+import { cssColor, improveColor } from './color';
 
 describe('improveColor gives every brand colour a legible bar', () => {
   it.each([

@@ -1,0 +1,24 @@
+import semver from 'semver';
+
+import { packageInfo } from '../../platform-info';
+import { FormatError } from '../../shared/decode';
+
+function parseVersion(label: string, version: string): semver.SemVer {
+  const parsed = semver.parse(version);
+  if (parsed === null) throw new FormatError(`Invalid ${label} version: ${JSON.stringify(version)}`);
+  return parsed;
+}
+
+/**
+ * True for a build newer than the one published in the store (a build under review), which must
+ * not offer chat, sign-in, weather or ads.
+ */
+export function brandShouldRemoveFunctionality(
+  brand: { androidPublishedVersion: string | null },
+  installedVersion: string = packageInfo.version,
+): boolean {
+  if (brand.androidPublishedVersion === null) return false;
+  const published = parseVersion('published', brand.androidPublishedVersion);
+  const installed = parseVersion('installed', installedVersion);
+  return semver.gt(installed, published);
+}
