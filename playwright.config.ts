@@ -34,6 +34,13 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } },
     { name: 'tablet', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
+    // The portrait tablet: a secondary page covers the scaffold beside the fixed side column. Only
+    // the two-pane frame's flows run at this size, to keep the suite's time down.
+    {
+      name: 'tablet-portrait',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 800, height: 1280 } },
+      testMatch: /frame\.test\.ts$/,
+    },
   ],
   webServer: {
     command: 'npm --prefix server start',

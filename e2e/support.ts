@@ -1,6 +1,54 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /** Keeps a screenshot of what the user sees as a CI artifact under e2e/artifacts/. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${testInfo.project.name}-${name}.png` });
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs the axe-core rules on what the page shows now and fails on any serious or critical
+ * violation, naming the rule and the elements. The report is attached to the test either way.
+ */
+export async function expectAccessible(page: Page, testInfo: TestInfo, name = 'page'): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) {
+    // Evaluated through the browser's debugging channel: the page's own policy forbids inline scripts.
+    axeSource ??= readFileSync(require.resolve('axe-core'), 'utf8');
+    await page.evaluate(axeSource);
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }
+    ).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+  await testInfo.attach(`axe-${name}.json`, {
+    body: JSON.stringify(violations, null, 2),
+    contentType: 'application/json',
+  });
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map(
+      (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
+    ),
+    `axe on ${name}`,
+  ).toEqual([]);
 }
