@@ -25,6 +25,12 @@ export const buildConfig = {
   ...(process.env.QUORBIN_FONT ? { font: process.env.QUORBIN_FONT } : {}),
 };
 
+// The ads network: the app id (by default the network's public sample app, which serves test ads)
+// and one test device, whose requests get test ads: 32 upper-case hexadecimal digits, or none.
+const adsAppId = env('QUORBIN_ADS_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+const adsTestDeviceId = env('QUORBIN_ADS_TEST_DEVICE_ID', '').trim();
+export const adsTestDeviceIds = /^[0-9A-F]{32}$/.test(adsTestDeviceId) ? [adsTestDeviceId] : [];
+
 const version = env('QUORBIN_VERSION', '1.0.0');
 const buildNumber = Number(env('QUORBIN_BUILD_NUMBER', '1'));
 
@@ -59,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
     'expo-web-browser',
     '@react-native-google-signin/google-signin',
+    ['react-native-google-mobile-ads', { androidAppId: adsAppId, iosAppId: adsAppId }],
   ],
   extra: {
     buildConfig,
@@ -68,5 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleClientId: env('QUORBIN_GOOGLE_CLIENT_ID', ''),
     // Where YouTube videos are embedded from; a test can point it at a local stand-in.
     youtubeEmbedHost: env('QUORBIN_YOUTUBE_EMBED_HOST', 'https://www.youtube.com'),
+    adsTestDeviceIds,
   },
 });

@@ -130,6 +130,14 @@ describe('ModelBrand.fromJson', () => {
     [{ iosPublishedVersion: 2 }, '$.iosPublishedVersion'],
     [{ socialLinks: [{ type: 'x', socialId: 1 }] }, '$.socialLinks[0].socialId'],
     [{ adPlacements: ['top'] }, '$.adPlacements[0]'],
+    [
+      { adPlacements: [{ placement: 'home-sticky-top', slotType: 'quorbin', slotCode: 'a' }] },
+      '$.adPlacements[0].slotSizes',
+    ],
+    [
+      { adPlacements: [{ placement: 'x', slotType: 'quorbin', slotCode: 7, slotSizes: '320x50' }] },
+      '$.adPlacements[0].slotCode',
+    ],
     [{ nowPlaying2: { weekDays: [1] } }, '$.nowPlaying2.program'],
     [{ nowPlaying2: emission({ endDate: 'soon' }) }, '$.nowPlaying2.endDate'],
     [{ auxBrands: [{}, { multimedia: { original: { url: 1 } } }] }, '$.auxBrands[1].multimedia.original.url'],
@@ -154,8 +162,11 @@ describe('ModelBrand.removeFunctionality', () => {
   it('takes away chat, sign-in, weather and every ad', () => {
     const brand = ModelBrand.fromJson({
       features: ['chat', 'billboard', 'session', 'weather', 'fab'],
-      adPlacements: [{ placement: 'home-sticky-top' }],
+      adPlacements: [
+        { placement: 'home-sticky-top', slotType: 'quorbin', slotCode: 'top', slotSizes: '320x50' },
+      ],
     });
+    expect(brand.adPlacements).toHaveLength(1);
     brand.removeFunctionality();
     expect([brand.functionalityRemoved, brand.features, brand.adPlacements]).toEqual([
       true,
@@ -484,9 +495,17 @@ const brandShape = fc
       ),
       project: maybe(partial({ baseUrl: textish })),
       adPlacements: maybe(
-        fc.array(fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), {
-          maxLength: 2,
-        }),
+        fc.array(
+          fc.record({
+            placement: fc.constantFrom('home-sticky-top', 'interstitial'),
+            slotType: fc.constantFrom('quorbin', 'google'),
+            slotCode: fc.string({ maxLength: 6 }),
+            slotSizes: fc.constantFrom('320x50', '0x0, 728x90 360w'),
+            operatingSystems: fc.option(fc.array(fc.oneof(fc.string({ maxLength: 6 }), fc.integer()))),
+            behavior: fc.option(fc.constantFrom('optimist', 'pessimist', 'fixed', 'other')),
+          }),
+          { maxLength: 2 },
+        ),
       ),
       socialLinks: maybe(fc.array(partial({ type: textish, socialId: textish }), { maxLength: 1 })),
     }),

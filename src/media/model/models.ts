@@ -3,24 +3,13 @@ import { Api2 } from '../data/api2';
 import { prewarmAndFetch, PrewarmAndFetchMode, type PrewarmResponse } from '../data/api';
 import type { ApiListOptions } from '../data/api-list';
 import { isDue } from '../programs/program-utils';
-import {
-  boolean,
-  integer,
-  JsonReader,
-  listOf,
-  plainObject,
-  text,
-  textForm,
-  type Decoder,
-} from '../../shared/decode';
+import { ModelAdPlacementItem, pickAdPlacement } from '../ads/model-ad-placement-item';
+import { boolean, integer, JsonReader, listOf, text, textForm, type Decoder } from '../../shared/decode';
 
 export { parseDateTime } from '../../shared/decode';
 
 /** The data of a record: what its constructor takes, without its operations. */
 type DataOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-
-/** An element of the brand's "adPlacements", kept as it came until the ads code reads it. */
-export type ModelAdPlacementItemJson = unknown;
 
 export type ImageBoxFit = 'contain' | 'cover' | 'none';
 
@@ -579,7 +568,7 @@ export class ModelBrand {
   readonly auxBrands: ModelBrand[];
   readonly imageBoxFit: ImageBoxFit;
   readonly project: ModelSettings | null;
-  adPlacements: ModelAdPlacementItemJson[] | null;
+  adPlacements: ModelAdPlacementItem[] | null;
   functionalityRemoved: boolean;
 
   constructor(data: Omit<DataOf<ModelBrand>, 'apiEndpoint' | 'functionalityRemoved'>) {
@@ -640,7 +629,7 @@ export class ModelBrand {
       auxBrands,
       imageBoxFit,
       project: r.record('project', ModelSettings.fromJson),
-      adPlacements: r.list('adPlacements', plainObject),
+      adPlacements: r.list('adPlacements', ModelAdPlacementItem.fromJson),
     });
   }
 
@@ -668,6 +657,11 @@ export class ModelBrand {
     { onChange = null }: { onChange?: (() => void) | null } = {},
   ): ApiListOptions<T> {
     return { endpoint: this.apiEndpoint, path, query, onChange, caster };
+  }
+
+  /** One of the slots meant for this device under `placement`, chosen at random; null when none. */
+  pickAdPlacement(placement: string, random: () => number = Math.random): ModelAdPlacementItem | null {
+    return pickAdPlacement(this.adPlacements, placement, random);
   }
 
   /** Takes away what a build under review must not offer: chat, sign-in, weather and every ad. */
