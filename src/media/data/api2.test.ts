@@ -1,7 +1,7 @@
 import type { CookiePlatform, StoredCookie } from '../../platform/cookie-jar';
 import { persistentCookies } from '../../platform/cookie-jar.impl.native';
 import { memoryFolder } from '../../platform/files';
-import { requestUrl, withoutQuery } from './api-url';
+import { requestUrl, withoutQuery } from '../../shared/api-url';
 import { Api2, type Api2Deps } from './api2';
 
 // Sign-in's native module has no test double; these tests never sign in.

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { cookies as platformCookies, type CookiePlatform, setCookieValues } from '../../platform/cookie-jar';
 import type { PackageInfo } from '../../platform/package-info';
 import { packageInfo } from '../../platform-info';
-import { requestUrl, withoutQuery } from './api-url';
+import { requestUrl, withoutQuery } from '../../shared/api-url';
 import { getAccessToken } from './access-token';
 
 export type RequestBody = string | Record<string, string>;

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { resolveReference } from '../data/api-url';
+import { resolveReference } from '../../shared/api-url';
 import { type LinkContext, openURL } from '../feed/launch-url';
 import type { ModelContent } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
