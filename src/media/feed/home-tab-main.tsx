@@ -29,15 +29,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { PullToRefresh } from '../../platform/pull-to-refresh';
+import { useWheelForward } from '../../platform/wheel-forward';
 import { ApiList, apiListStatus, contentsStatus, InfiniteScrollStatus } from '../data/api-list';
 import { useAppContext } from '../shell/app-context';
 import { TabletMode } from '../shell/tablet-mode';
 import { AutomaticFlipperV2 } from '../shell/automatic-flipper-v2';
 import { BrandAppBar } from '../shell/brand-app-bar';
-import { getHeight, getMinHeight } from '../shell/brand-app-bar-sizes';
+import { brandAppBarShowProgramOverlay, getHeight, getMinHeight } from '../shell/brand-app-bar-sizes';
 import { type CarouselStyle } from './home-carousel-button';
 import { HomeCarousel } from './home-carousel';
 import { HomeLabel } from './home-label';
+import { HomeTabMainHead, pinnedHeadHeight } from './home-tab-main-head';
 import { useHomeLayout } from '../shell/home-layout-context';
 import { HomeTabMainBillboard } from '../programs/home-tab-main-billboard';
 import {
@@ -128,6 +130,8 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const navRef = useRef<ScrollView>(null);
 
   const appBarHeight = phone ? getHeight(layout, brand, { maxWidth: width }) : 0;
+  const appBarMinHeight = phone ? getMinHeight(layout, brand) : 0;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const feed = feedLayout({
     brand,
     lists,
@@ -214,11 +218,16 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const offsetRef = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offsetRef.current = event.nativeEvent.contentOffset.y;
-      state.didScroll(event.nativeEvent.contentOffset.y, distance);
+      const y = event.nativeEvent.contentOffset.y;
+      offsetRef.current = y;
+      scrollY.setValue(y);
+      state.didScroll(y, distance);
     },
-    [state, distance],
+    [state, distance, scrollY],
   );
+  const scrollBy = useCallback((dy: number) => {
+    listRef.current?.scrollToOffset({ offset: Math.max(0, offsetRef.current + dy), animated: false });
+  }, []);
 
   const onEndReached = useCallback(() => {
     if (list && list.status === InfiniteScrollStatus.Idle) {
@@ -264,23 +273,21 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     ],
   );
 
+  // The filter menu sticks under the collapsed head, and under the programme overlay that a
+  // billboard brand's collapsed header shows below its toolbar.
+  const stickyOffset = phone
+    ? pinnedHeadHeight(appBarMinHeight, STICKY_TOP) + brandAppBarShowProgramOverlay(layout, brand)
+    : 0;
+  const stickyConfig = useMemo(() => ({ offset: stickyOffset }), [stickyOffset]);
+
   const maxCardWidth = cardMaxWidth(width, feed.scale);
   const banner = backgroundBanner(brand);
 
   const renderRow = ({ item }: { item: Row }): ReactElement => {
     switch (item.kind) {
       case 'top':
-        return phone ? (
-          <BrandAppBar
-            constraints={{ maxWidth: width }}
-            collapsed={state.collapsed}
-            onPlay={() => undefined}
-            onTitleTap={reset}
-            actions={<HeaderActions brand={brand} goTo={home?.goTo} />}
-          />
-        ) : (
-          <View style={{ height: insets.top }} />
-        );
+        // Room for the pinned head drawn over the list (phones), or the top inset (tablets).
+        return <View style={{ height: phone ? appBarHeight + STICKY_TOP : insets.top }} />;
       case 'lists':
         return <BodyLists lists={lists} inset={feed.inset} />;
       case 'billboard':
@@ -295,6 +302,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
             hasBanner={banner !== null}
             navRef={navRef}
             onSelect={menuAction}
+            scrollBy={scrollBy}
           />
         );
       case 'label':
@@ -344,6 +352,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
               getItemType={(row) => row.kind}
               extraData={feed}
               stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
+              stickyHeaderConfig={stickyConfig}
               onScroll={onScroll}
               scrollEventThrottle={16}
               onEndReached={onEndReached}
@@ -354,6 +363,24 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
           )}
         </PullToRefresh>
       </CardScrollContext.Provider>
+      {phone ? (
+        <HomeTabMainHead
+          scrollY={scrollY}
+          expandedHeight={appBarHeight}
+          minHeight={appBarMinHeight}
+          stickyTop={STICKY_TOP}
+          scrollBy={scrollBy}
+          header={(height) => (
+            <BrandAppBar
+              constraints={{ maxWidth: width }}
+              collapsed={state.collapsed}
+              height={height}
+              onTitleTap={reset}
+              actions={<HeaderActions brand={brand} goTo={home?.goTo} />}
+            />
+          )}
+        />
+      ) : null}
     </View>
   );
 }
@@ -432,6 +459,7 @@ function FilterMenu({
   hasBanner,
   navRef,
   onSelect,
+  scrollBy,
 }: {
   brand: ModelBrand;
   state: HomeTabMainState;
@@ -440,7 +468,11 @@ function FilterMenu({
   hasBanner: boolean;
   navRef: React.RefObject<ScrollView | null>;
   onSelect: (index: number) => void;
+  scrollBy: (dy: number) => void;
 }) {
+  // Pinned, the menu lies over the list: the wheel over it must still scroll the feed.
+  const ref = useRef<View>(null);
+  useWheelForward(ref, scrollBy);
   const filters = state.filters;
   const items = (brand.menu2 ?? []).map(
     (menuItem, index) =>
@@ -462,6 +494,7 @@ function FilterMenu({
   };
   return (
     <View
+      ref={ref}
       testID="home-menu"
       style={[
         styles.nav,

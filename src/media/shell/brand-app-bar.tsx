@@ -51,6 +51,8 @@ export interface BrandAppBarProps {
   onTitleTap?: () => void;
   /** The header is scrolled to its collapsed state (the tablet side column passes true). */
   collapsed: boolean;
+  /** The height while the feed scrolls it from expanded to collapsed; else its expanded height. */
+  height?: Animated.AnimatedInterpolation<number>;
 }
 
 function twoDigits(value: number): string {
@@ -250,7 +252,14 @@ function ProgramOverlay({
 }
 
 /** The collapsing header of a brand's home: logo or name, banner with play, and the program on the air. */
-export function BrandAppBar({ constraints, actions, onPlay, onTitleTap, collapsed }: BrandAppBarProps) {
+export function BrandAppBar({
+  constraints,
+  actions,
+  onPlay,
+  onTitleTap,
+  collapsed,
+  height: scrolledHeight,
+}: BrandAppBarProps) {
   const { brand, isRoot } = useBrand();
   const { layout } = usePlayable();
   const theme = useTheme();
@@ -304,9 +313,13 @@ export function BrandAppBar({ constraints, actions, onPlay, onTitleTap, collapse
   );
 
   return (
-    <View
+    <Animated.View
       testID="brand-app-bar"
-      style={[styles.bar, { height, backgroundColor: background }, elevated ? styles.elevated : null]}
+      style={[
+        styles.bar,
+        { height: scrolledHeight ?? height, backgroundColor: background },
+        elevated ? styles.elevated : null,
+      ]}
     >
       <StatusBar style={colors.lightStatusBar ? 'light' : 'dark'} />
       {overlay > 0 && emission !== null ? (
@@ -367,7 +380,7 @@ export function BrandAppBar({ constraints, actions, onPlay, onTitleTap, collapse
           <CurrentProgramStrip emission={emission} foreground={foreground} primary={primary} />
         ) : null}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,0 +1,3 @@
+export function forwardWheelImpl(): () => void {
+  return () => undefined;
+}
