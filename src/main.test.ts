@@ -48,6 +48,18 @@ describe('brand summary for the host', () => {
     ['a banner without files', { bannerAsset: { files: null } }, { banner: null }],
     ['no multimedia', { multimedia: null }, { url: null }],
     ['no colour', { color: null }, { color: null }],
+    [
+      'root-relative addresses, on the brand server',
+      {
+        apiEndpoint: 'https://api.radio.example',
+        multimedia: { url: '/media/live.mp3' },
+        bannerAsset: asset('/media/pictures/banner-800x200.png'),
+      },
+      {
+        url: 'https://api.radio.example/media/live.mp3',
+        banner: 'https://api.radio.example/media/pictures/banner-800x200.png',
+      },
+    ],
   ])('answers %s', (_name, overrides, expected) => {
     expect(brandSummary(brand(overrides))).toEqual(expect.objectContaining(expected));
   });

@@ -1,5 +1,6 @@
 import { config, type BuildConfig } from './config';
 import { setupDynamics } from './dynamic-view';
+import { absoluteUrl } from './shared/api-url';
 import { mediaMain, prewarmedBrandFromCache, type BrandSummarySource } from './media/main';
 import { newsMain } from './news/main';
 import {
@@ -25,15 +26,17 @@ export function chooseFlavour(buildConfig: Pick<BuildConfig, 'brand'>): Flavour 
   return buildConfig.brand !== null && buildConfig.brand !== undefined ? 'media' : 'news';
 }
 
-/** The summary the native side asks for on the main channel. */
+/** The summary the native side asks for on the main channel; its addresses are absolute. */
 export function brandSummary(brand: BrandSummarySource): CodecMap {
   const asset = brand.bannerAsset ?? brand.logoAsset;
   const files = asset?.files;
+  const absolute = (url: string | null | undefined) =>
+    url == null ? null : absoluteUrl(url, brand.apiEndpoint ?? config.endpoint);
   return {
     name: brand.name ?? null,
-    url: brand.multimedia ? (brand.multimedia.url ?? null) : null,
+    url: brand.multimedia ? absolute(brand.multimedia.url) : null,
     color: brand.color ?? null,
-    banner: files && files.length > 0 ? (files[files.length - 1].url ?? null) : null,
+    banner: files && files.length > 0 ? absolute(files[files.length - 1].url) : null,
   };
 }
 

@@ -15,6 +15,7 @@ import { registerAds } from './routes/ads.ts';
 import { registerWeather } from './routes/weather.ts';
 import { registerFiles } from './routes/files.ts';
 import { registerWeb } from './routes/web.ts';
+import { absoluteAddresses, listeningOrigin } from './public-origin.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,6 +23,8 @@ declare module 'fastify' {
     store: Store;
     brands: Brands;
     settings: ServerOptions;
+    /** The origin addresses in answers are put on (see public-origin.ts). */
+    publicOrigin(): string;
   }
 }
 
@@ -55,6 +58,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     writeRateLimit: 240,
     chatRateLimit: 30,
     liveStreamBytesPerSecond: 8000,
+    publicOrigin: null,
     now: () => new Date(),
     logger: false,
     ...options,
@@ -76,6 +80,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('store', store);
   app.decorate('brands', new Brands(seed, settings.scheduleTimeZone));
   app.decorate('settings', settings);
+  // Until the server listens (answers made with inject), addresses go on a loopback origin.
+  let listening: string | null = null;
+  app.decorate('publicOrigin', () => settings.publicOrigin ?? listening ?? 'http://localhost');
+  app.addHook('onListen', async () => {
+    listening = listeningOrigin(app.server.address());
+  });
 
   const io = new SocketServer(app.server, {
     path: `${API}/socket.io`,
@@ -117,6 +127,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
+      api.addHook('onSend', async (_request, reply, payload) => {
+        const type = String(reply.getHeader('content-type') ?? '');
+        return typeof payload === 'string' && type.startsWith('application/json')
+          ? absoluteAddresses(payload, app.publicOrigin())
+          : payload;
+      });
       registerMediaApi(api);
       registerNewsApi(api, seed);
       registerAuth(api);

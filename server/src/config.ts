@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseOrigin } from './public-origin.ts';
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +26,11 @@ export interface ServerOptions {
   chatRateLimit: number;
   /** Pace of the live MP3 stream in bytes per second (the clip's bitrate). */
   liveStreamBytesPerSecond: number;
+  /**
+   * Origin put in front of the root-relative addresses of pictures, streams and links in answers;
+   * null: the address the server listens on; the empty text keeps them root-relative.
+   */
+  publicOrigin: string | null;
   /** Source of the current time, replaceable in tests. */
   now: () => Date;
   logger: boolean;
@@ -71,6 +77,7 @@ export function optionsFromEnv(
     writeRateLimit: intSetting(env.WRITE_RATE_LIMIT, 240),
     chatRateLimit: intSetting(env.CHAT_RATE_LIMIT, 30),
     liveStreamBytesPerSecond: intSetting(env.LIVE_STREAM_BPS, 8000),
+    publicOrigin: env.PUBLIC_ORIGIN === undefined ? null : parseOrigin(env.PUBLIC_ORIGIN),
     now: () => new Date(),
     logger: env.LOG === '1',
   };

@@ -36,7 +36,7 @@ describe("web export", () => {
       const reply = await app.inject({ url });
       assert.equal(reply.statusCode, 200);
       assert.ok(reply.body.includes(`<title>${flavour}</title>`));
-      assert.equal(reply.headers["content-security-policy"], contentSecurityPolicy(null));
+      assert.equal(reply.headers["content-security-policy"], contentSecurityPolicy(null, false, "http://localhost"));
     });
   }
 

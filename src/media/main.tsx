@@ -12,6 +12,8 @@ export interface BrandSummarySource {
   multimedia: { url: string | null } | null;
   bannerAsset: { files: { url: string | null }[] | null } | null;
   logoAsset: { files: { url: string | null }[] | null } | null;
+  /** Where root-relative addresses of the brand are; the build's endpoint when absent. */
+  apiEndpoint?: string;
 }
 
 /** The brand obtained from the last pre-warm (start-up or a main channel call). */

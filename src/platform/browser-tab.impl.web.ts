@@ -17,6 +17,13 @@ export function createWebBrowserTab(
       if (!target) throw new Error('No browser window to open a tab from');
       target.open(url, '_blank', 'noopener,noreferrer');
     },
+    async openInSystem(url) {
+      const target = opener();
+      if (!target) throw new Error('No browser window to open the address from');
+      // As a followed link does: the browser hands the address to the mail app or the dialer and
+      // the page stays where it is.
+      target.open(url, '_self', '');
+    },
   };
 }
 

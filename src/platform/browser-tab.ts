@@ -10,6 +10,8 @@ export interface BrowserTabOptions {
 /** The in-app browser tab: a custom tab on Android, a new browser tab on the web. */
 export interface BrowserTab {
   open(url: string, options: BrowserTabOptions): Promise<void>;
+  /** Hands an address that no web page serves ("mailto:", "tel:") to the system's own app for it. */
+  openInSystem(url: string): Promise<void>;
 }
 
 export const browserTab: BrowserTab = browserTabImpl;

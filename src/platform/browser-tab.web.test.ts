@@ -9,4 +9,10 @@ describe('the browser tab on the web', () => {
     });
     expect(open).toHaveBeenCalledWith('https://example.org/', '_blank', 'noopener,noreferrer');
   });
+
+  it('hands a mail address to the browser as a followed link would, leaving the app open', async () => {
+    const open = jest.fn();
+    await createWebBrowserTab(() => ({ open })).openInSystem('mailto:oyentes@radio.example');
+    expect(open).toHaveBeenCalledWith('mailto:oyentes@radio.example', '_self', '');
+  });
 });

@@ -92,6 +92,21 @@ export function resolveReference(base: string, reference: string): string {
   return format(target);
 }
 
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * A media address as the server gave it (a picture, a stream, a thumbnail, a shortcut's link),
+ * made absolute against `endpoint`, the API endpoint of the brand it came with: Android has no
+ * page origin that a root-relative address could lean on. An address with a scheme of its own
+ * ("https:", "mailto:", "tel:") is kept as it is, and so is every address while the endpoint is
+ * not absolute itself.
+ */
+export function absoluteUrl(url: string, endpoint: string): string {
+  const text = url.trim();
+  if (text === '' || SCHEME.test(text) || !SCHEME.test(endpoint)) return url;
+  return resolveReference(endpoint, text);
+}
+
 /** Replaces the query part of `url` with `query`, encoded. */
 export function withQuery(url: string, query: Record<string, string>): string {
   const parts = parse(url);

@@ -3,6 +3,7 @@ import { envelope, pagingQuery, requestedCursor, DEFAULT_LIMIT, type PagingQuery
 import type { MessageRow } from "../store.ts";
 import { headerToken, profileOf, userOf } from "./auth.ts";
 import { badRequest, notFound, objectId, ok, strictObject } from "./common.ts";
+import { withAbsoluteAddresses } from "../public-origin.ts";
 
 export const roomOf = (brandId: string) => `/ConversationMessage/Brand/${brandId}`;
 const ROOM = /^\/ConversationMessage\/Brand\/[0-9a-f]{24}$/;
@@ -46,7 +47,7 @@ export function registerChat(api: FastifyInstance) {
     if (text === "") return badRequest(reply, "The message is empty");
     if (!brands.has(doc)) return notFound(reply, "Brand");
     const message = messageJson(store.insertMessage(doc, user.id, text, settings.now().getTime()));
-    io.to(roomOf(doc)).emit("conversation-message", message);
+    io.to(roomOf(doc)).emit("conversation-message", withAbsoluteAddresses(message, api.publicOrigin()));
     return message;
   });
 

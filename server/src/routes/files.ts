@@ -39,6 +39,12 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
   const pictures = new PictureCache();
   const creatives = adCreatives(seed);
 
+  // Media files are public: a page that reaches the server under another name than its public
+  // origin (localhost for 127.0.0.1) still reads them with fetch, as the file cache does.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.url.startsWith("/media/")) reply.header("access-control-allow-origin", "*");
+  });
+
   app.get<{ Params: { file: string } }>("/media/pictures/:file", {
     schema: { params: strictObject({ file: { type: "string", pattern: "^[a-z0-9-]{1,80}-[0-9]{1,4}x[0-9]{1,4}\\.png$" } }, ["file"]) },
   }, async (request, reply) => {
@@ -71,6 +77,7 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
       "icy-name": "Radio Aurora 98.7",
       "icy-br": String(Math.round((settings.liveStreamBytesPerSecond * 8) / 1000)),
       "x-content-type-options": "nosniff",
+      "access-control-allow-origin": "*",
     };
     reply.hijack();
     const out = reply.raw;

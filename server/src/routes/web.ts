@@ -13,14 +13,15 @@ const NOT_PAGES = /^\/(api|dev|media|device)(\/|$)/;
  */
 export async function registerWeb(app: FastifyInstance) {
   const { webDir, embedOrigin } = app.settings;
-  const csp = contentSecurityPolicy(embedOrigin, app.settings.googleClientId !== null);
+  // Made per reply: the public origin is known once the server listens.
+  const csp = () => contentSecurityPolicy(embedOrigin, app.settings.googleClientId !== null, app.publicOrigin());
   const flavours = [
     { prefix: "/news/", root: resolve(webDir || ".", "news") },
     { prefix: "/", root: resolve(webDir || ".", "media") },
   ].filter((f) => webDir && existsSync(resolve(f.root, "index.html")));
 
   const secure = (reply: FastifyReply) => {
-    reply.header("content-security-policy", csp);
+    reply.header("content-security-policy", csp());
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "same-origin");
   };
@@ -33,7 +34,7 @@ export async function registerWeb(app: FastifyInstance) {
       wildcard: true,
       index: ["index.html"],
       setHeaders(res, path) {
-        res.header("content-security-policy", csp);
+        res.header("content-security-policy", csp());
         res.header("x-content-type-options", "nosniff");
         res.header("referrer-policy", "same-origin");
         res.header("cache-control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");

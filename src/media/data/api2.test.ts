@@ -1,7 +1,7 @@
 import type { CookiePlatform, StoredCookie } from '../../platform/cookie-jar';
 import { persistentCookies } from '../../platform/cookie-jar.impl.native';
 import { memoryFolder } from '../../platform/files';
-import { requestUrl, withoutQuery } from '../../shared/api-url';
+import { absoluteUrl, requestUrl, withoutQuery } from '../../shared/api-url';
 import { Api2, type Api2Deps } from './api2';
 
 // Sign-in's native module has no test double; these tests never sign in.
@@ -88,6 +88,21 @@ describe('request URLs', () => {
     expect(requestUrl('https://api.demo', 'shortcut-list?old=1', { brand: 'a b', list: 'x&y' })).toBe(
       'https://api.demo/api/v1/shortcut-list?brand=a%20b&list=x%26y',
     );
+  });
+
+  it.each([
+    ['/media/live.mp3', 'https://api.demo/media/live.mp3'],
+    ['media/a.png', 'https://api.demo/app/media/a.png'],
+    ['//cdn.demo/a.png', 'https://cdn.demo/a.png'],
+    ['https://cdn.demo/A.png', 'https://cdn.demo/A.png'],
+    ['mailto:a@b.demo', 'mailto:a@b.demo'],
+    ['', ''],
+  ])('makes the media address %j absolute as %j', (url, expected) => {
+    expect(absoluteUrl(url, 'https://api.demo/app/')).toBe(expected);
+  });
+
+  it('leaves a media address alone while the endpoint is not absolute', () => {
+    expect(absoluteUrl('/media/live.mp3', '')).toBe('/media/live.mp3');
   });
 
   it('shows URLs without their query', () => {

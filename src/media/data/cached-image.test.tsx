@@ -6,6 +6,8 @@ import { memoryFolder } from '../../platform/files';
 import { CachedFile, cachedInstance } from './cached';
 import { CachedImage, imageWidget } from './cached-image';
 import type { CachedSource } from './cached-widget';
+import { ModelBrand } from '../model/models';
+import { BrandContext } from '../shell/app-context';
 
 function source(answer: () => Promise<CachedFile>): CachedSource & { cachedUrl: jest.Mock } {
   return { cachedUrl: jest.fn(answer) };
@@ -37,6 +39,22 @@ describe('CachedImage', () => {
     expect(screen.getByTestId('box').children).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('fetches a root-relative picture from the server of the brand page it is on', async () => {
+    const cached = source(async () => loadedFile());
+    const brand = ModelBrand.fromJson({ id: 'b1', project: { baseUrl: 'https://api.radio.example' } });
+    render(
+      <BrandContext.Provider value={{ brand, lists: [], isRoot: true }}>
+        <CachedImage url="/media/pictures/logo-96x96.png" cached={cached} />
+        <CachedImage url="https://cdn/x.png" cached={cached} />
+      </BrandContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(cached.cachedUrl.mock.calls).toEqual([
+      ['https://api.radio.example/media/pictures/logo-96x96.png'],
+      ['https://cdn/x.png'],
+    ]);
   });
 
   it('shows the loaded file as an image', async () => {

@@ -1,7 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { config } from '../../config';
 import { FadeIn } from '../../platform/fade-in';
+import { BrandContext } from '../shell/app-context';
+import { absoluteUrl } from '../../shared/api-url';
 import { type CachedFile, cachedInstance } from './cached';
 
 const FADE_MS = 200;
@@ -37,18 +40,22 @@ export function CachedWidget<T extends ReactNode>({
   testID,
 }: CachedWidgetProps<T>) {
   const [shown, setShown] = useState<Shown | null>(null);
+  // Every picture the app shows comes through here: a root-relative one is on the API endpoint of
+  // the brand page it is shown on.
+  const endpoint = useContext(BrandContext)?.brand.apiEndpoint ?? config.endpoint;
+  const address = absoluteUrl(url, endpoint);
 
   useEffect(() => {
     let active = true;
     (async () => {
-      const file = await cached.cachedUrl(url);
+      const file = await cached.cachedUrl(address);
       const uri = await file.displayUri();
       if (active) setShown({ url, file, uri });
     })().catch(() => undefined);
     return () => {
       active = false;
     };
-  }, [url, cached]);
+  }, [url, address, cached]);
 
   // A recycled view (a list row reused for another item) must not go on showing the file of the
   // URL it had before while the new one loads; its next file fades in from clear.

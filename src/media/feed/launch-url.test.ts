@@ -10,7 +10,10 @@ function fakeTab(fails = false) {
   const open = jest.fn(async (_url: string, _options: BrowserTabOptions) => {
     if (fails) throw new Error('no browser');
   });
-  return { tab: { open } satisfies BrowserTab, open };
+  const openInSystem = jest.fn(async (_url: string) => {
+    if (fails) throw new Error('no app for it');
+  });
+  return { tab: { open, openInSystem } satisfies BrowserTab, open, openInSystem };
 }
 
 describe('the bar contrast rule', () => {
@@ -48,11 +51,27 @@ describe('launchUrl', () => {
     ]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;end', 'file:///etc/hosts', '/relative', 'tel:123'])(
-    'refuses %s without opening anything',
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;end',
+    'file:///etc/hosts',
+    '/relative',
+    'sms:123',
+    'market://details?id=x',
+    'tel:',
+  ])('refuses %s without opening anything', async (url) => {
+    const { tab, open, openInSystem } = fakeTab();
+    await expect(launchUrl(url, { color: 0xff000000, tab })).rejects.toThrow('Not a web address');
+    expect(open).not.toHaveBeenCalled();
+    expect(openInSystem).not.toHaveBeenCalled();
+  });
+
+  it.each(['mailto:oyentes@radio.example', 'tel:+543410000000', ' TEL:0800-222 '])(
+    'hands %s to the system instead of the browser tab',
     async (url) => {
-      const { tab, open } = fakeTab();
-      await expect(launchUrl(url, { color: 0xff000000, tab })).rejects.toThrow('Not a web address');
+      const { tab, open, openInSystem } = fakeTab();
+      await launchUrl(url, { tab });
+      expect(openInSystem).toHaveBeenCalledWith(url.trim());
       expect(open).not.toHaveBeenCalled();
     },
   );
@@ -71,6 +90,7 @@ describe('openURL', () => {
   it.each([
     ['the browser fails', 'https://example.org', true],
     ['the address is not a web page', 'market://details?id=x', false],
+    ['no app takes the phone number', 'tel:123', true],
   ])('tells the user when %s and completes normally', async (_, url, fails) => {
     const snack = jest.fn();
     const { tab } = fakeTab(fails);

@@ -55,15 +55,27 @@ export function isWebUrl(url: string): boolean {
   return /^https?:\/\/[^/?#\s]/i.test(url.trim());
 }
 
+/** A mail address or a phone number, which the system's mail app or dialer opens. */
+export function isSystemUrl(url: string): boolean {
+  return /^(mailto|tel):[^\s]/i.test(url.trim());
+}
+
 export interface LaunchUrlOptions {
   color?: ColorValue | null;
   context?: Pick<LinkContext, 'primaryColor'> | null;
   tab?: BrowserTab;
 }
 
-/** Opens `url` in the in-app browser tab, its bar in `color` (else the theme's). Errors reach the caller. */
+/**
+ * Opens `url` in the in-app browser tab, its bar in `color` (else the theme's); a mail address or
+ * a phone number goes to the system instead. Errors reach the caller.
+ */
 export async function launchUrl(url: string, options: LaunchUrlOptions = {}): Promise<void> {
   const { tab = browserTab } = options;
+  if (isSystemUrl(url)) {
+    await tab.openInSystem(url.trim());
+    return;
+  }
   if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
   const bar = options.color ?? options.context?.primaryColor;
   if (bar === undefined || bar === null) throw new Error('launchUrl needs a colour or a context');

@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { useMyApp } from '../shell/app-context';
+import { BrandContext, useMyApp } from '../shell/app-context';
 import { openURL } from './launch-url';
 import { openListItem, type ViewItemAnalytics } from './list-item-open';
 import { useMainPages } from '../shell/main-pages-context';
@@ -13,10 +13,13 @@ export function useOpenListItem(analytics: ViewItemAnalytics | null = null): (it
   const pages = useMainPages();
   const theme = useTheme();
   const primaryColor = theme.colors.primary;
+  // The brand page the list is shown on; the drawer outside a page has the main brand's lists.
+  const endpoint = (useContext(BrandContext)?.brand ?? app.mainBrand).apiEndpoint;
   return useCallback(
     (item: ModelListItem) => {
       const link = { primaryColor, snack: (text: string) => app.snack(text) };
       openListItem(item, {
+        endpoint,
         openURL: (url, color) => openURL(link, url, color),
         goTo: (brand) => {
           if (pages) pages.goTo(brand);
@@ -25,6 +28,6 @@ export function useOpenListItem(analytics: ViewItemAnalytics | null = null): (it
         analytics,
       }).catch((error: unknown) => console.log(`Opening the shortcut failed: ${String(error)}`));
     },
-    [app, pages, primaryColor, analytics],
+    [app, pages, primaryColor, analytics, endpoint],
   );
 }

@@ -5,6 +5,7 @@ const sister = ModelBrand.fromJson({ id: 'b2', name: 'Hermana', color: '#ff0000'
 
 function deps() {
   return {
+    endpoint: 'https://api.radio.example',
     openURL: jest.fn().mockResolvedValue(undefined),
     goTo: jest.fn(),
     analytics: { logViewItem: jest.fn() },
@@ -53,6 +54,17 @@ describe('using a shortcut', () => {
     expect(d.analytics.logViewItem).toHaveBeenCalledWith([
       { itemCategory: 'brand', itemId: 'b2', itemName: 'Hermana' },
     ]);
+  });
+
+  it.each([
+    ['/news/', 'https://api.radio.example/news/'],
+    ['agenda?dia=1', 'https://api.radio.example/agenda?dia=1'],
+    ['https://otro.example/x', 'https://otro.example/x'],
+    ['mailto:oyentes@radio.example', 'mailto:oyentes@radio.example'],
+  ])("opens the link %s at %s, on the brand's server when it names none", async (url, opened) => {
+    const d = deps();
+    await openListItem(new ModelListItem({ name: 'x', url, vector: null, brand: null }), d);
+    expect(d.openURL).toHaveBeenCalledWith(opened, null);
   });
 
   it('works without analytics', async () => {

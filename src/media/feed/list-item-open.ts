@@ -1,5 +1,6 @@
 // Using a shortcut: its own action, else its link, else its brand's page.
 
+import { absoluteUrl } from '../../shared/api-url';
 import type { ModelBrand, ModelListItem } from '../model/models';
 
 /** The analytics service's standard view-item event; absent until analytics is available. */
@@ -8,6 +9,8 @@ export interface ViewItemAnalytics {
 }
 
 export interface ListItemOpenDeps {
+  /** The API endpoint of the brand whose list holds the item: a root-relative link is on it. */
+  endpoint: string;
   /** Opens a web address in the browser tab tinted with `color` (the theme's when null). */
   openURL(url: string, color: number | null): Promise<void> | void;
   /** Pushes the brand's home layout on the pages navigator. */
@@ -36,7 +39,7 @@ export async function openListItem(item: ModelListItem, deps: ListItemOpenDeps):
     deps.analytics?.logViewItem([
       { itemCategory: 'shortcut-external', itemId: target.url, itemName: target.url },
     ]);
-    await deps.openURL(target.url, item.brand?.color ?? null);
+    await deps.openURL(absoluteUrl(target.url, deps.endpoint), item.brand?.color ?? null);
     return;
   }
   deps.analytics?.logViewItem([

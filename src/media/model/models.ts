@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { Api2 } from '../data/api2';
+import { absoluteUrl } from '../../shared/api-url';
 import { prewarmAndFetch, PrewarmAndFetchMode, type PrewarmResponse } from '../data/api';
 import type { ApiListOptions } from '../data/api-list';
 import { isDue } from '../programs/program-utils';
@@ -636,6 +637,11 @@ export class ModelBrand {
   /** The server this brand talks to: its project's, else the build's. */
   get apiEndpoint(): string {
     return this.project?.baseUrl ?? config.endpoint;
+  }
+
+  /** An address that came with this brand (a picture, a stream), made absolute on its API endpoint. */
+  mediaUrl(url: string): string {
+    return absoluteUrl(url, this.apiEndpoint);
   }
 
   getApi(): Api2 {

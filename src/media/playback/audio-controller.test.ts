@@ -90,6 +90,14 @@ describe('commands to the audio service', () => {
     ['the logo without a banner', { logoAsset: { files: [{ url: 'l1' }, { url: 'l2' }] } }, 'l2'],
     ['neither', {}, null],
     ['a banner with no files', { bannerAsset: { files: [] }, logoAsset: { files: [{ url: 'logo' }] } }, null],
+    [
+      "a root-relative banner, from the brand's server",
+      {
+        project: { baseUrl: 'https://api.radio.example' },
+        bannerAsset: { files: [{ url: '/media/b.png' }] },
+      },
+      'https://api.radio.example/media/b.png',
+    ],
   ])('the notification image: %s', async (_case, fields, banner) => {
     const { host, controller } = setup();
     await controller.play(audio({ brand: brand(fields) }));

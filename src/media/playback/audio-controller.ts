@@ -196,7 +196,8 @@ function bannerUrl(brand: ModelBrand): string | null {
   const asset = brand.bannerAsset ?? brand.logoAsset;
   const files = asset?.files;
   if (!files || files.length === 0) return null;
-  return files[files.length - 1].url ?? null;
+  const url = files[files.length - 1].url;
+  return url == null ? null : brand.mediaUrl(url);
 }
 
 function isMap(value: CodecValue): value is CodecMap {

@@ -68,6 +68,24 @@ describe('playing a content item', () => {
     expect(nested.fallbackUrl).toBe(YOUTUBE);
   });
 
+  it("gives the player absolute addresses on the brand's server for root-relative ones", () => {
+    const item = ModelContent.fromJson({
+      id: 'c2',
+      brand: { id: 'b1', project: { baseUrl: 'https://api.radio.example' } },
+      multimedia: {
+        type: 'video',
+        url: '/media/hls/clip.m3u8',
+        thumbnailUrl: '/media/pictures/c2-360x203.png',
+        originalUrl: '/media/video/clip.mp4',
+      },
+    });
+    expect(contentPlayable(item)).toMatchObject({
+      url: 'https://api.radio.example/media/hls/clip.m3u8',
+      thumbnailUrl: 'https://api.radio.example/media/pictures/c2-360x203.png',
+      fallbackUrl: 'https://api.radio.example/media/video/clip.mp4',
+    });
+  });
+
   it.each([
     ['a video with HTML that is not on YouTube', { type: 'video', url: '/nota/1', html: '<p>x</p>' }],
     ['an article link', { type: 'link', url: '/nota/1' }],

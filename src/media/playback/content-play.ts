@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { resolveReference } from '../../shared/api-url';
+import { absoluteUrl, resolveReference } from '../../shared/api-url';
 import { type LinkContext, openURL } from '../feed/launch-url';
 import type { ModelContent } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
@@ -30,12 +30,14 @@ export function playsInApp(content: ModelContent): boolean {
 /** The playable of a content item's video: its thumbnail, its URL and the original as fallback. */
 export function contentPlayable(content: ModelContent): ModelPlayable {
   const multimedia = content.multimedia;
+  const endpoint = content.brand?.apiEndpoint ?? config.endpoint;
+  const absolute = (url: string | null | undefined) => (url == null ? null : absoluteUrl(url, endpoint));
   return new ModelPlayable({
     type: ModelPlayableType.video,
     brand: content.brand,
-    thumbnailUrl: multimedia?.thumbnailUrl ?? null,
-    url: multimedia?.url ?? null,
-    fallbackUrl: multimedia?.originalUrl ?? multimedia?.original?.url ?? null,
+    thumbnailUrl: absolute(multimedia?.thumbnailUrl),
+    url: absolute(multimedia?.url),
+    fallbackUrl: absolute(multimedia?.originalUrl ?? multimedia?.original?.url),
     realtimePath: `content/${content.id ?? ''}`,
   });
 }

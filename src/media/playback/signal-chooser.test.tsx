@@ -38,6 +38,22 @@ it('plays a brand with one signal at once, without a dialog', async () => {
   expect(screen.queryByText('Elija la señal a reproducir')).toBeNull();
 });
 
+it("plays a root-relative signal from the brand's server", async () => {
+  const t = setup();
+  const brand = Object.assign(
+    ModelBrand.fromJson({ id: 'b1', project: { baseUrl: 'https://api.radio.example/' } }),
+    {
+      multimedia2: [
+        ModelMultimedia.fromJson({ type: 'audio', url: '/media/live.mp3', thumbnailUrl: 'p.png' }),
+      ],
+    },
+  ) as ModelBrand;
+  await playBrand(brand, t.player, t.ui);
+  expect(t.played.map((p) => [p?.url, p?.thumbnailUrl])).toEqual([
+    ['https://api.radio.example/media/live.mp3', 'https://api.radio.example/p.png'],
+  ]);
+});
+
 it('offers two signals and "Cancelar", and plays the chosen one', async () => {
   const t = setup();
   const playing = playBrand(brandWith(signal('audio', 'FM'), signal('video', null)), t.player, t.ui);

@@ -52,13 +52,13 @@ async function playSignal(
         type: isAudio ? ModelPlayableType.audio : ModelPlayableType.video,
         brand,
         name: signal.description,
-        thumbnailUrl: signal.thumbnailUrl,
-        url: signal.url,
+        thumbnailUrl: signal.thumbnailUrl === null ? null : brand.mediaUrl(signal.thumbnailUrl),
+        url: signal.url === null ? null : brand.mediaUrl(signal.url),
       }),
     );
     return;
   }
-  if (signal.url) ui.openLink(signal.url, brand.color);
+  if (signal.url) ui.openLink(brand.mediaUrl(signal.url), brand.color);
 }
 
 interface ChooserRequest {
