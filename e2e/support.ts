@@ -37,7 +37,11 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name = 'p
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      nodes: v.nodes.slice(0, 5).map((n) => ({
+        // The innermost selector: the full path of generated class names says nothing.
+        target: n.target.map((part) => String(part).split(' > ').pop()),
+        failureSummary: n.failureSummary,
+      })),
     }));
   });
   await testInfo.attach(`axe-${name}.json`, {

@@ -2,7 +2,7 @@
 // recycling list so that thousands of cards scroll without building more than the screen needs.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type RenderTarget } from '@shopify/flash-list';
 import { BlurView } from 'expo-blur';
 import {
   memo,
@@ -273,21 +273,23 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     ],
   );
 
-  // The filter menu sticks under the collapsed head, and under the programme overlay that a
-  // billboard brand's collapsed header shows below its toolbar.
-  const stickyOffset = phone
-    ? pinnedHeadHeight(appBarMinHeight, STICKY_TOP) + brandAppBarShowProgramOverlay(layout, brand)
-    : 0;
+  // The filter menu sticks under the collapsed head. The list starts there too (the list keeps
+  // that much room above its first row), so the first row is only the rest of the expanded head.
+  const stickyOffset = phone ? pinnedHeadHeight(appBarMinHeight, STICKY_TOP) : 0;
   const stickyConfig = useMemo(() => ({ offset: stickyOffset }), [stickyOffset]);
+  // A billboard brand's collapsed header shows its programme overlay below the toolbar: the pinned
+  // copy of the menu keeps clear of it.
+  const overlayBand = phone ? brandAppBarShowProgramOverlay(layout, brand) : 0;
 
   const maxCardWidth = cardMaxWidth(width, feed.scale);
   const banner = backgroundBanner(brand);
 
-  const renderRow = ({ item }: { item: Row }): ReactElement => {
+  const renderRow = ({ item, target }: { item: Row; target: RenderTarget }): ReactElement => {
     switch (item.kind) {
       case 'top':
-        // Room for the pinned head drawn over the list (phones), or the top inset (tablets).
-        return <View style={{ height: phone ? appBarHeight + STICKY_TOP : insets.top }} />;
+        // Room for the pinned head drawn over the list (phones: the list itself starts below the
+        // collapsed head, see `stickyOffset`), or the top inset (tablets).
+        return <View style={{ height: phone ? appBarHeight - appBarMinHeight : insets.top }} />;
       case 'lists':
         return <BodyLists lists={lists} inset={feed.inset} />;
       case 'billboard':
@@ -299,6 +301,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
             state={state}
             feed={feed}
             topBand={phone ? 0 : insets.top}
+            overlayBand={target === 'StickyHeader' ? overlayBand : 0}
             hasBanner={banner !== null}
             navRef={navRef}
             onSelect={menuAction}
@@ -456,6 +459,7 @@ function FilterMenu({
   state,
   feed,
   topBand,
+  overlayBand,
   hasBanner,
   navRef,
   onSelect,
@@ -465,6 +469,7 @@ function FilterMenu({
   state: HomeTabMainState;
   feed: FeedLayout;
   topBand: number;
+  overlayBand: number;
   hasBanner: boolean;
   navRef: React.RefObject<ScrollView | null>;
   onSelect: (index: number) => void;
@@ -493,25 +498,26 @@ function FilterMenu({
     borderSide: hasBanner ? null : { color: `rgba(158, 158, 158, ${1 - feed.p})`, width: 1 },
   };
   return (
-    <View
-      ref={ref}
-      testID="home-menu"
-      style={[
-        styles.nav,
-        {
-          height: feed.navHeight + topBand,
-          paddingTop: topBand,
-          backgroundColor: `rgba(158, 158, 158, ${navAlpha(feed.p) / 255})`,
-        },
-      ]}
-    >
-      <HomeCarousel
-        inset={feed.inset}
-        items={items}
-        list={{ name: null, itemStyle: style }}
-        scrollRef={navRef}
-        testIdOf={(item) => `menu-filter-${item.name ?? ''}`}
-      />
+    <View ref={ref} style={{ paddingTop: overlayBand }} pointerEvents="box-none">
+      <View
+        testID="home-menu"
+        style={[
+          styles.nav,
+          {
+            height: feed.navHeight + topBand,
+            paddingTop: topBand,
+            backgroundColor: `rgba(158, 158, 158, ${navAlpha(feed.p) / 255})`,
+          },
+        ]}
+      >
+        <HomeCarousel
+          inset={feed.inset}
+          items={items}
+          list={{ name: null, itemStyle: style }}
+          scrollRef={navRef}
+          testIdOf={(item) => `menu-filter-${item.name ?? ''}`}
+        />
+      </View>
     </View>
   );
 }

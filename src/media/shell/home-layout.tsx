@@ -15,6 +15,8 @@ import { HomeLayoutState } from './home-layout-state';
 import { BrandAppBar } from './brand-app-bar';
 import { HomeDrawer } from './home-drawer';
 import { HomeLayoutContext, type HomeLayoutHandle } from './home-layout-context';
+import { AncestorNavigatorContext } from './ancestor-navigator-context';
+import { useMainPages } from './main-pages-context';
 import { HomeScaffold } from './home-scaffold';
 import { ModelBrand, ModelList } from '../model/models';
 import { MainLayout, usePlayable } from '../model/playable';
@@ -86,6 +88,19 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
     [state, controller],
   );
 
+  // A back control anywhere on the brand page, the scaffold's header or the tablet side column's,
+  // returns to the first brand page.
+  const mainPages = useMainPages();
+  const ancestor = useMemo(
+    () => ({
+      maybePop: async () => {
+        mainPages?.pop();
+        return true;
+      },
+    }),
+    [mainPages],
+  );
+
   const parentTheme = useTheme();
   const theme = useMemo(() => brandThemed(parentTheme, state.brand.color), [parentTheme, state.brand.color]);
   const lists = appContext.removeFunctionality() ? [] : (state.lists ?? []);
@@ -106,14 +121,16 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
     <BrandContext.Provider value={brandValue}>
       <PaperProvider theme={theme}>
         <HomeLayoutContext.Provider value={handle}>
-          {appContext.tabletMode === TabletMode.None ? (
-            <View style={styles.fill}>{pane}</View>
-          ) : (
-            <View style={styles.row}>
-              <SideColumn />
+          <AncestorNavigatorContext.Provider value={ancestor}>
+            {appContext.tabletMode === TabletMode.None ? (
               <View style={styles.fill}>{pane}</View>
-            </View>
-          )}
+            ) : (
+              <View style={styles.row}>
+                <SideColumn />
+                <View style={styles.fill}>{pane}</View>
+              </View>
+            )}
+          </AncestorNavigatorContext.Provider>
         </HomeLayoutContext.Provider>
       </PaperProvider>
     </BrandContext.Provider>

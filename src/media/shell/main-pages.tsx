@@ -1,26 +1,42 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeLayout } from './home-layout';
 import { MainPagesContext, type MainPagesHandle, type PagesParams } from './main-pages-context';
 import type { ModelBrand } from '../model/models';
 import { MainLayout } from '../model/playable';
+import { openedBrand, rememberBrand, restoreBrand } from './opened-brands';
+import { PlatformProgressIndicator } from './platform-progress-indicator';
 
 const Pages = createNativeStackNavigator<PagesParams>();
 
-// Brands opened from shortcuts, by id, for the pages that show them.
-const openedBrands = new Map<string, ModelBrand>();
-
 function BrandPage({ route, navigation }: NativeStackScreenProps<PagesParams, 'Brand'>) {
-  const brand = openedBrands.get(route.params.id);
+  const id = route.params.id;
+  const [brand, setBrand] = useState(() => openedBrand(id));
   useEffect(() => {
-    // A brand address from an earlier visit: the brand is not known here, so go home.
-    if (!brand) navigation.dispatch(StackActions.popToTop());
-  }, [brand, navigation]);
-  return brand ? <HomeLayout brand={brand} isRoot={false} /> : null;
+    if (brand) return;
+    // A brand address from an earlier visit (a reload or a link): read the brand again, and go
+    // home when it cannot be had.
+    let shown = true;
+    void restoreBrand(id).then((restored) => {
+      if (!shown) return;
+      if (restored) setBrand(restored);
+      else navigation.dispatch(StackActions.popToTop());
+    });
+    return () => {
+      shown = false;
+    };
+  }, [brand, id, navigation]);
+  return brand ? (
+    <HomeLayout brand={brand} isRoot={false} />
+  ) : (
+    <View style={styles.loading} testID="brand-page-loading">
+      <PlatformProgressIndicator size="large" />
+    </View>
+  );
 }
 
 function PagesHandle({ children }: { children: ReactNode }) {
@@ -29,7 +45,7 @@ function PagesHandle({ children }: { children: ReactNode }) {
     () => ({
       goTo(brand) {
         if (!brand.id) return;
-        openedBrands.set(brand.id, brand);
+        rememberBrand(brand as ModelBrand & { id: string });
         navigation.dispatch(StackActions.push('Brand', { id: brand.id }));
       },
       pop() {
@@ -100,14 +116,20 @@ export function MainPages({
   );
 }
 
-/** The addresses of the pages, so the browser's back button and reloads follow them. */
+/**
+ * The addresses of the pages, so the browser's back button and reloads follow them. A reloaded
+ * address rebuilds the pages under it too (the home under a brand, the empty route under a page),
+ * so back from it goes where it went before.
+ */
 export const pagesLinking = {
+  initialRouteName: 'Home' as const,
   screens: {
-    Home: { path: '', screens: { Empty: '', Page: 'p/:pageId' } },
-    Brand: { path: 'brand/:id', screens: { Empty: '', Page: 'p/:pageId' } },
+    Home: { path: '', initialRouteName: 'Empty', screens: { Empty: '', Page: 'p/:pageId' } },
+    Brand: { path: 'brand/:id', initialRouteName: 'Empty', screens: { Empty: '', Page: 'p/:pageId' } },
   },
 };
 
 const styles = StyleSheet.create({
   pages: { position: 'absolute', left: 0, right: 0 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
 });

@@ -12,8 +12,6 @@ import { useTheme } from 'react-native-paper';
 
 import { useAppContext } from './app-context';
 import { TabletMode } from './tablet-mode';
-import { AncestorNavigatorContext } from './ancestor-navigator-context';
-import { useMainPages } from './main-pages-context';
 
 /**
  * Reports whether the nested navigator shows a page above its empty first route: pushing a page
@@ -167,7 +165,6 @@ export function TwoPane({
   children: ReactNode;
 }): ReactNode {
   const app = useAppContext();
-  const mainPages = useMainPages();
   const ultraWide = app.tabletMode === TabletMode.UltraWide;
   const [frame] = useState(() => new TwoPaneState());
 
@@ -184,16 +181,6 @@ export function TwoPane({
     frame.setMode(app.tabletMode);
     frame.dependenciesChanged(app.tabletMode);
   });
-
-  const ancestor = useMemo(
-    () => ({
-      maybePop: async () => {
-        mainPages?.pop();
-        return true;
-      },
-    }),
-    [mainPages],
-  );
 
   // The empty first route must let the scaffold show through; pages paint their own background.
   const navigationTheme = useNavigationTheme();
@@ -212,7 +199,7 @@ export function TwoPane({
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        <AncestorNavigatorContext.Provider value={ancestor}>{children}</AncestorNavigatorContext.Provider>
+        {children}
       </View>
       <View
         testID="secondary-pane"
