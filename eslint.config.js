@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const globals = require('globals');
 
 // Browser-only globals: they exist in the web build and crash the Android one, so only the web
 // adapters and the in-page host may use them.
@@ -38,6 +39,7 @@ module.exports = defineConfig([
       '.expo/*',
       'android/*',
       'ios/*',
+      'src/media/data/packaged-files.generated.js',
     ],
   },
   {
@@ -53,6 +55,11 @@ module.exports = defineConfig([
     // module that only needs a value is handed it instead of importing its maker.
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Build steps run in Node, as the bundler's own config does.
+    files: ['jest.config.js', 'scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // The app config runs in Node when the bundle is made, where the environment is meant to be read.

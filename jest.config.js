@@ -1,3 +1,6 @@
+// The pre-warm's packaged files of the configuration under test, as a build writes them.
+require('./scripts/packaged-files').writePackagedFiles(__dirname);
+
 // Logic and views are tested as the Android build sees them; the in-page host and the web adapters
 // (files named *.web.test.ts[x]) are tested as the browser build sees them.
 const transformIgnorePatterns = [
@@ -16,7 +19,11 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test-support/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/test-support/**/*.test.ts?(x)',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {

@@ -3,6 +3,9 @@ import { pathToFileURL } from 'node:url';
 
 import { buildWeb, ensureDeps, findChromium, root, run } from './lib.mjs';
 
+/** The demo's sister brand that the second browser build is made for. */
+export const SISTER_BRAND = '64b7f0c2a1d3e4f5a6b7c8e1';
+
 export function runBrowserTests(args = []) {
   const chromium = findChromium();
   if (!chromium) {
@@ -21,6 +24,8 @@ export function runBrowserTests(args = []) {
   const env = { QUORBIN_YOUTUBE_EMBED_HOST: `http://127.0.0.1:${port}/dev` };
   buildWeb('media', { outRoot, env });
   buildWeb('news', { outRoot, env });
+  // A customer's build for another brand: a sister brand of the demo data, packaged on its own.
+  buildWeb('media', { outRoot: `${outRoot}/sister`, env: { ...env, QUORBIN_BRAND: SISTER_BRAND } });
   run('npx', ['playwright', 'test', ...args], {
     env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: port, E2E_DIST: outRoot },
   });

@@ -2,9 +2,9 @@
 // nothing yet, so that the first start shows its brand without the network.
 
 import { config } from '../../config';
-import demoBrand from '../../../assets/brand__64b7f0c2a1d3e4f5a6b7c8d9.json';
 import { resolveUri, responseCache, type ResponseCache } from './api';
 import { ModelBrand } from '../model/models';
+import packagedJson from './packaged-files.generated';
 import { postwarm as defaultPostwarm } from './postwarm-default';
 
 export { postwarm } from './postwarm-default';
@@ -14,12 +14,6 @@ export interface PackagedFiles {
   /** The decoded JSON of `file`; fails when the app carries no such file. */
   readJson(file: string): Promise<unknown>;
 }
-
-// The bundler packages a JSON file only when it is named literally in the code: each path of a
-// build's "precache" list needs its line here, and a path without one fails the pre-warm.
-const bundled: Readonly<Record<string, unknown>> = {
-  'assets/brand__64b7f0c2a1d3e4f5a6b7c8d9.json': demoBrand,
-};
 
 export function packagedFilesOf(files: Readonly<Record<string, unknown>>): PackagedFiles {
   return {
@@ -32,7 +26,8 @@ export function packagedFilesOf(files: Readonly<Record<string, unknown>>): Packa
   };
 }
 
-export const packagedFiles: PackagedFiles = packagedFilesOf(bundled);
+/** This build's packaged files: written when it is made from its "precache" paths. */
+export const packagedFiles: PackagedFiles = packagedFilesOf(packagedJson);
 
 /** The packaged file of an API path: brand/0123 is packaged as assets/brand__0123.json. */
 export function packagedFileOf(path: string): string {
