@@ -1,5 +1,6 @@
-import { CookieJar as StandardJar, type Cookie } from 'tough-cookie';
+import { Cookie, CookieJar as StandardJar } from 'tough-cookie';
 
+import { withoutQuery } from '../shared/api-url';
 import type { CookieJar, CookiePlatform, StoredCookie } from './cookie-jar';
 import { fileSystem, type Folder } from './files';
 
@@ -13,6 +14,22 @@ function stored(cookie: Cookie): StoredCookie {
     value: cookie.value,
     expires: expiry === undefined || expiry === Infinity ? null : expiry,
   };
+}
+
+/**
+ * Keeps one set-cookie value for `url`. A value that does not parse fails the request, as any
+ * malformed reply does; a well-formed cookie that the cookie rules refuse (another site's domain, a
+ * public suffix, Secure over plain http) is what any client does with it: ignored, and the reply is
+ * used.
+ */
+async function keep(jar: StandardJar, value: string, url: string): Promise<void> {
+  const cookie = Cookie.parse(value);
+  if (!cookie) throw new TypeError(`Cookie failed to parse: ${JSON.stringify(value)}`);
+  try {
+    await jar.setCookie(cookie, url);
+  } catch (error) {
+    console.log(`Cookie ${cookie.key} refused for ${withoutQuery(url)}: ${String(error)}`);
+  }
 }
 
 /**
@@ -38,7 +55,7 @@ export function persistentCookies(folder: () => Promise<Folder>): CookiePlatform
   const save = (url: string, setCookies: readonly string[]): Promise<void> => {
     const run = saving.then(async () => {
       const jar = await load();
-      for (const value of setCookies) await jar.setCookie(value, url);
+      for (const value of setCookies) await keep(jar, value, url);
       await (await folder()).writeText(JAR_FILE, JSON.stringify(await jar.serialize()));
     });
     saving = run.catch(() => undefined);

@@ -218,6 +218,29 @@ describe('replies', () => {
     expect(sent[1].headers.get('cookie')).toBe('visitor=v1; lang=es');
   });
 
+  it.each([
+    ["another site's domain", 'https://radio.example.com', 'bad=1; Domain=other.example'],
+    ['a public suffix', 'https://radio.example.com', 'bad=1; Domain=com'],
+    ['Secure over plain http', 'http://radio.example.com', 'bad=1; Secure'],
+  ])('ignores a cookie set for %s, and the request still succeeds', async (_case, endpoint, refused) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const folder = memoryFolder();
+    const { api, sent } = client({
+      endpoint,
+      cookies: persistentCookies(async () => folder),
+      replies: [
+        reply(200, '{"ok":true}', [
+          ['set-cookie', refused],
+          ['set-cookie', 'good=1; Path=/'],
+        ]),
+      ],
+    });
+    await expect((await api.get('brand/abc')).json()).resolves.toEqual({ ok: true });
+    await api.get('brand/abc');
+    expect(sent[1].headers.get('cookie')).toBe('good=1');
+    log.mockRestore();
+  });
+
   it('lets a malformed set-cookie value fail the request', async () => {
     const { api } = client({ replies: [reply(200, '{}', [['set-cookie', '=']])] });
     await expect(api.get('brand/abc')).rejects.toThrow('Cookie failed to parse');

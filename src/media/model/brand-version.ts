@@ -22,3 +22,19 @@ export function brandShouldRemoveFunctionality(
   const installed = parseVersion('installed', installedVersion);
   return semver.gt(installed, published);
 }
+
+/**
+ * The rule as the app applies it to every brand it receives: a version the server wrote wrongly
+ * removes nothing (it is logged), since a brand kept with it would otherwise stop every start.
+ */
+export function brandRemovesFunctionality(
+  brand: { androidPublishedVersion: string | null },
+  installedVersion: string = packageInfo.version,
+): boolean {
+  try {
+    return brandShouldRemoveFunctionality(brand, installedVersion);
+  } catch (error) {
+    console.log(`Version rule skipped: ${String(error)}`);
+    return false;
+  }
+}

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import packagedBrand from '../../../assets/brand__64b7f0c2a1d3e4f5a6b7c8d9.json';
 import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
-import { brandShouldRemoveFunctionality } from './brand-version';
-import { DecodeError } from '../../shared/decode';
+import { brandRemovesFunctionality, brandShouldRemoveFunctionality } from './brand-version';
+import { DecodeError, FormatError } from '../../shared/decode';
 import {
   ModelArticle,
   ModelAsset,
@@ -155,7 +155,20 @@ describe('ModelBrand.fromJson', () => {
   ])('installed 2.4.0 with published %s removes functionality: %s', (published, removed) => {
     const brand = ModelBrand.fromJson({ androidPublishedVersion: published });
     expect(brandShouldRemoveFunctionality(brand, '2.4.0')).toBe(removed);
+    expect(brandRemovesFunctionality(brand, '2.4.0')).toBe(removed);
   });
+
+  it.each(['dos.tres', '2.4', ''])(
+    'a published version %j the server wrote wrongly removes nothing and is logged, instead of stopping the app',
+    (published) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const brand = ModelBrand.fromJson({ androidPublishedVersion: published });
+      expect(() => brandShouldRemoveFunctionality(brand, '2.4.0')).toThrow(FormatError);
+      expect(brandRemovesFunctionality(brand, '2.4.0')).toBe(false);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Version rule skipped'));
+      log.mockRestore();
+    },
+  );
 });
 
 describe('ModelBrand.removeFunctionality', () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
 import { BrandContext, useAppContext, useMyApp } from './app-context';
-import { brandShouldRemoveFunctionality } from '../model/brand-version';
+import { brandRemovesFunctionality } from '../model/brand-version';
 import { cssColor, improveColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
 import { AudioBar } from '../playback/audio-widget';
@@ -59,7 +59,7 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
         endpointOf: (b) => b.apiEndpoint,
         decodeBrand: (json) => ModelBrand.fromJson(json),
         decodeList: (json) => ModelList.fromJson(json),
-        removesFunctionality: brandShouldRemoveFunctionality,
+        removesFunctionality: brandRemovesFunctionality,
         removeFunctionality: (b) => b.removeFunctionality(),
         setMainBrand: (b) => app.setMainBrand(b),
         now: () => Date.now(),

@@ -30,7 +30,7 @@ import { applyLocale } from '../../platform/app-locale';
 import { keepAwake } from '../../platform/keep-awake';
 import { preferences } from '../../platform/preferences';
 import { AppContext, type AppContextValue, KeyboardContext, MyAppContext, useMyApp } from './app-context';
-import { brandShouldRemoveFunctionality } from '../model/brand-version';
+import { brandRemovesFunctionality } from '../model/brand-version';
 import { cssColor, improveColor } from '../../shared/color';
 import { tabletModeFor } from './tablet-mode';
 import { audioController } from '../playback/audio-controller';
@@ -64,7 +64,7 @@ function createState(brand: ModelBrand): MyAppState {
     postRealtime: (b, path) => b.getApi().post(path),
     auth,
     lifecycle: AppState,
-    removesFunctionality: brandShouldRemoveFunctionality,
+    removesFunctionality: brandRemovesFunctionality,
     removeFunctionality: (b) => b.removeFunctionality(),
   });
 }
@@ -126,7 +126,7 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
   const scheme = useColorScheme();
   const mainBrand = state.mainBrand;
   const tabletMode = tabletModeFor(width);
-  const removes = mainBrand.functionalityRemoved || brandShouldRemoveFunctionality(mainBrand);
+  const removes = mainBrand.functionalityRemoved || brandRemovesFunctionality(mainBrand);
   const appValue = useMemo<AppContextValue>(
     () => ({ brand: mainBrand, tabletMode, removeFunctionality: () => removes }),
     // Dependants of the app context rebuild with every change of the root.
