@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -45,7 +46,12 @@ const SOURCES = [
 export const FLAVOURS = {
   media: {},
   news: { QUORBIN_BRAND: '' },
+  // Not the app: the blank Expo app the first-load benchmark compares the app with.
+  blank: {},
 };
+
+/** Where each export is made from: the app's flavours from the repository, the reference from its folder. */
+const PROJECTS = { blank: 'bench/blank-app' };
 
 /**
  * Builds the web export of `flavour` into `outRoot`/`flavour` when it is missing, older than the
@@ -53,10 +59,13 @@ export const FLAVOURS = {
  */
 export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } = {}) {
   const outDir = resolve(root, outRoot, flavour);
+  const project = resolve(root, PROJECTS[flavour] ?? '.');
   const buildEnv = { ...FLAVOURS[flavour], ...env };
   const stamp = join(outDir, 'build-env.json');
   const index = join(outDir, 'index.html');
-  const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))));
+  const sources = PROJECTS[flavour]
+    ? newest(project)
+    : Math.max(...SOURCES.map((s) => newest(join(root, s))));
   const sameEnv = existsSync(stamp) && readFileSync(stamp, 'utf8') === JSON.stringify(buildEnv);
   if (!force && sameEnv && existsSync(index) && statSync(index).mtimeMs > sources) {
     console.log(`Web export of the ${flavour} app is up to date (${outDir})`);
@@ -66,9 +75,74 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   // The bundler's cache does not notice a change of the app config's values, which are compiled
   // in: every export starts from a clear cache so that it carries its own build variables.
   run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: project,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...buildEnv },
   });
+  precompress(outDir);
+  checkFirstRouteBudget(flavour, outDir);
   writeFileSync(stamp, JSON.stringify(buildEnv));
+}
+
+const TEXT_FILES = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|wasm)$/;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of an export, at the
+ * strongest settings: it is done once per build, and the server sends the copy the browser
+ * accepts as it is.
+ */
+export function precompress(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!TEXT_FILES.test(file)) continue;
+    const body = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
+/**
+ * The first route's JavaScript may grow to this many bytes, gzip-compressed, before the build
+ * fails. What the first screen does not need is loaded when first used (see the README): raise a
+ * budget only for something the first paint cannot do without.
+ */
+export const FIRST_ROUTE_BUDGET = { media: 540_000, news: 540_000 };
+
+/** The scripts the page itself loads (not those loaded on first use), with their sizes. */
+export function firstRouteScripts(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => {
+    const file = join(dir, src.replace(/^(\/news)?\//, ''));
+    return {
+      src,
+      bytes: statSync(file).size,
+      gzip: existsSync(`${file}.gz`)
+        ? statSync(`${file}.gz`).size
+        : gzipSync(readFileSync(file), { level: 9 }).length,
+      brotli: existsSync(`${file}.br`) ? statSync(`${file}.br`).size : null,
+    };
+  });
+}
+
+function checkFirstRouteBudget(flavour, dir) {
+  const budget = FIRST_ROUTE_BUDGET[flavour];
+  if (budget === undefined) return;
+  const gzip = firstRouteScripts(dir).reduce((sum, script) => sum + script.gzip, 0);
+  const line = `first-route JavaScript of the ${flavour} app: ${gzip.toLocaleString('en')} bytes gzip (budget ${budget.toLocaleString('en')})`;
+  if (gzip > budget) {
+    console.error(`Build failed: ${line}, ${(gzip - budget).toLocaleString('en')} bytes over`);
+    process.exit(1);
+  }
+  console.log(line);
 }
 
 /** The Chromium to drive: CHROME_PATH, else the first known name on PATH. */

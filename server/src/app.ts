@@ -1,4 +1,6 @@
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
@@ -117,6 +119,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   });
 
+  // JSON answers are compressed as they are sent, at a brotli quality cheap enough for every
+  // request; the web export is compressed once by its build and sent as stored (routes/web.ts).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(rateLimit, { global: false });
 

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { after, before, describe, it } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { contentSecurityPolicy } from "../src/csp.ts";
@@ -15,6 +16,16 @@ before(async () => {
     mkdirSync(join(webDir, flavour, "assets"), { recursive: true });
     writeFileSync(join(webDir, flavour, "index.html"), `<!doctype html><title>${flavour}</title>`);
     writeFileSync(join(webDir, flavour, "assets", "app.js"), `console.log("${flavour}")`);
+  }
+  // What the build writes beside each text file: a brotli and a gzip copy.
+  const hashed = join(webDir, "media", "_expo", "static", "js", "web");
+  mkdirSync(hashed, { recursive: true });
+  const bundle = "console.log('bundle');".repeat(200);
+  const page = "<!doctype html><title>media</title>";
+  for (const [file, text] of [[join(hashed, "index-abc.js"), bundle], [join(webDir, "media", "index.html"), page]]) {
+    writeFileSync(file, text);
+    writeFileSync(`${file}.br`, brotliCompressSync(text));
+    writeFileSync(`${file}.gz`, gzipSync(text));
   }
   app = await build({ webDir });
 });
@@ -72,6 +83,55 @@ describe("web export", () => {
     assert.equal((await bare.inject({ url: "/" })).statusCode, 404);
     assert.equal((await bare.inject({ url: "/api/v1/settings" })).statusCode, 200);
     await bare.close();
+  });
+});
+
+describe("compressed delivery", () => {
+  const bundle = "/_expo/static/js/web/index-abc.js";
+  const cases: [string, string | undefined, string | undefined][] = [
+    ["br, gzip", "br", undefined],
+    ["gzip, deflate", "gzip", undefined],
+    ["identity", undefined, undefined],
+  ];
+  for (const [accept, encoding] of cases) {
+    it(`sends the stored ${encoding ?? "plain"} copy of the bundle to a browser accepting "${accept}"`, async () => {
+      const reply = await app.inject({ url: bundle, headers: { "accept-encoding": accept } });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers["content-encoding"], encoding);
+      assert.match(reply.headers["content-type"] as string, /javascript/);
+      assert.match(reply.headers.vary as string, /accept-encoding/i);
+      const body = encoding === "br" ? brotliDecompressSync(reply.rawPayload) : encoding === "gzip" ? gunzipSync(reply.rawPayload) : reply.rawPayload;
+      assert.match(body.toString(), /^console\.log\('bundle'\)/);
+      // Its name changes with its content, so a browser may keep it for good.
+      assert.match(reply.headers["cache-control"] as string, /immutable/);
+    });
+  }
+
+  for (const url of ["/", "/chat/64b7f0c2a1d3e4f5a6b7c8d9"]) {
+    it(`sends the page at ${url} compressed and always revalidated`, async () => {
+      const reply = await app.inject({ url, headers: { "accept-encoding": "br" } });
+      assert.equal(reply.headers["content-encoding"], "br");
+      assert.match(brotliDecompressSync(reply.rawPayload).toString(), /<title>media<\/title>/);
+      assert.equal(reply.headers["cache-control"], "no-cache");
+      assert.equal(reply.headers["content-security-policy"], contentSecurityPolicy(null, false, "http://localhost"));
+    });
+  }
+
+  it("compresses JSON answers for a browser that accepts it, and only then", async () => {
+    const url = "/api/v1/brand/64b7f0c2a1d3e4f5a6b7c8d9";
+    const zipped = await app.inject({ url, headers: { "accept-encoding": "gzip" } });
+    assert.equal(zipped.headers["content-encoding"], "gzip");
+    const plain = await app.inject({ url });
+    assert.equal(plain.headers["content-encoding"], undefined);
+    assert.deepEqual(JSON.parse(gunzipSync(zipped.rawPayload).toString()), plain.json());
+    assert.ok(zipped.rawPayload.length < plain.rawPayload.length / 2, `${zipped.rawPayload.length} of ${plain.rawPayload.length}`);
+  });
+
+  it("leaves media as it is: the video keeps its byte ranges", async () => {
+    const reply = await app.inject({ url: "/media/video/clip.mp4", headers: { "accept-encoding": "br, gzip", range: "bytes=0-99" } });
+    assert.equal(reply.statusCode, 206);
+    assert.equal(reply.headers["content-encoding"], undefined);
+    assert.equal(reply.rawPayload.length, 100);
   });
 });
 

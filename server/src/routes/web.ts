@@ -7,9 +7,19 @@ import { contentSecurityPolicy } from "../csp.ts";
 /** Paths that never fall back to the app's page: they answer a JSON 404 instead. */
 const NOT_PAGES = /^\/(api|dev|media|device)(\/|$)/;
 
+/** The bundler names what it writes under _expo/static/ by its content, so it never changes. */
+const HASHED = /[\\/]_expo[\\/]static[\\/]/;
+
+/** The file a compressed sibling stands for: "index.html.br" is "index.html". */
+export function servedPath(path: string): string {
+  return path.replace(/\.(br|gz)$/, "");
+}
+
 /**
  * The app's web export: the media flavour at "/", the news flavour at "/news/".
  * Unknown page paths get the flavour's index.html so client-side routes load.
+ * The export's build writes a brotli and a gzip copy beside each text file; the one the
+ * browser accepts is sent as it is, so no file is compressed per request.
  */
 export async function registerWeb(app: FastifyInstance) {
   const { webDir, embedOrigin } = app.settings;
@@ -33,11 +43,16 @@ export async function registerWeb(app: FastifyInstance) {
       decorateReply: flavour.prefix === "/",
       wildcard: true,
       index: ["index.html"],
+      preCompressed: true,
       setHeaders(res, path) {
+        const file = servedPath(path);
         res.header("content-security-policy", csp());
         res.header("x-content-type-options", "nosniff");
         res.header("referrer-policy", "same-origin");
-        res.header("cache-control", path.endsWith(".html") ? "no-cache" : "public, max-age=3600");
+        res.header(
+          "cache-control",
+          file.endsWith(".html") ? "no-cache" : HASHED.test(file) ? "public, max-age=31536000, immutable" : "public, max-age=3600",
+        );
       },
     });
   }
