@@ -3,6 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioWidget } from './audio-widget';
+import { AudioBarSlot } from '../shell/audio-bar-slot';
+import { pageFrame } from '../shell/my-app-state';
+import { TabletMode } from '../shell/tablet-mode';
 import { ModelBrand } from '../model/models';
 import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from '../model/playable';
 
@@ -86,5 +89,31 @@ describe('the audio bar', () => {
     expect(screen.getByText('Señal AM')).toBeTruthy();
     expect(screen.queryByText('SLEEP')).toBeNull();
     expect(screen.getByTestId('audio-widget-sleep')).toBeTruthy();
+  });
+
+  it('keeps the sleep dialog open on a phone when its field brings the keyboard up', () => {
+    const { element, handlers } = bar(stream);
+    const frame = (keyboardInset: number) =>
+      pageFrame({
+        layout: MainLayout.audio,
+        tabletMode: TabletMode.None,
+        keyboardInset,
+        safeArea: metrics.insets,
+        screenWidth: 412,
+        pipDragOffset: 0,
+        layoutDuration: 200,
+      });
+    const inSlot = (keyboardInset: number) => (
+      <AudioBarSlot frame={frame(keyboardInset)} duration={200}>
+        {element}
+      </AudioBarSlot>
+    );
+    const view = render(inSlot(0));
+    fireEvent.press(screen.getByTestId('audio-widget-sleep'));
+    // The keyboard opens over the bottom of the screen: the bar goes out of sight, the dialog stays.
+    view.rerender(inSlot(300));
+    fireEvent.changeText(screen.getByTestId('sleep-dialog-minutes'), '30');
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect((handlers.onSleep.mock.calls[0][0] as ModelPlayable).sleep?.getTime()).toBe(NOW + 30 * 60_000);
   });
 });

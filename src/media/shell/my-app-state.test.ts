@@ -349,11 +349,11 @@ describe('the page frame', () => {
       { top: 0, bottom: 80, showAudioBar: true },
     ],
     [
-      'phone, audio, keyboard up: no bar, no inset',
+      'phone, audio, keyboard up: the bar out of sight but kept, no inset',
       MainLayout.audio,
       TabletMode.None,
       300,
-      { top: 0, bottom: 0, showAudioBar: false },
+      { top: 0, bottom: 0, showAudioBar: true, audioBarBottom: -80 },
     ],
     [
       'tablet, audio: the side column shows playback',

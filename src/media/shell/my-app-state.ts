@@ -414,10 +414,13 @@ export interface PageFrame {
   bottom: number;
   /** Milliseconds; no animation while the user drags the floating video. */
   duration: number;
-  /** The audio bar at the bottom: phones only, and never over the keyboard. */
+  /**
+   * The audio bar at the bottom: phones only. It stays mounted while the keyboard is up, out of
+   * sight: the sleep dialog it opened lives in it, and that dialog's field is what opens the keyboard.
+   */
   showAudioBar: boolean;
   audioBarHeight: number;
-  /** Where the audio bar sits: 0 in view, minus its height out of sight. */
+  /** Where the audio bar sits: 0 in view, minus its height out of sight (never over the keyboard). */
   audioBarBottom: number;
 }
 
@@ -437,8 +440,8 @@ export function pageFrame(input: PageFrameInput): PageFrame {
     top: videoTop - input.pipDragOffset,
     bottom,
     duration: input.pipDragOffset !== 0 ? 0 : input.layoutDuration,
-    showAudioBar: phone && !keyboardVisible,
+    showAudioBar: phone,
     audioBarHeight,
-    audioBarBottom: input.layout === MainLayout.audio ? 0 : -audioBarHeight,
+    audioBarBottom: input.layout === MainLayout.audio && !keyboardVisible ? 0 : -audioBarHeight,
   };
 }

@@ -4,15 +4,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  AppState,
-  Keyboard,
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AppState, Keyboard, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import {
   MD3DarkTheme,
   MD3LightTheme,
@@ -35,6 +27,7 @@ import { cssColor, improveColor } from '../../shared/color';
 import { tabletModeFor } from './tablet-mode';
 import { audioController } from '../playback/audio-controller';
 import { AudioBar } from '../playback/audio-widget';
+import { AudioBarSlot } from './audio-bar-slot';
 import { auth } from '../data/auth';
 import { MainPages, pagesLinking } from './main-pages';
 import type { ModelBrand } from '../model/models';
@@ -214,20 +207,6 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
     pipDragOffset: state.pipDragOffset,
     layoutDuration: state.layoutDuration,
   });
-  // The bar slides up from the bottom edge inside a slot that grows with it: out of sight the slot
-  // is 0 high, so no hidden bar lies below the window for the page to scroll to.
-  const audioShownHeight = frame.audioBarHeight + frame.audioBarBottom;
-  const [audioSlot] = useState(() => new Animated.Value(audioShownHeight));
-  useEffect(() => {
-    const animation = Animated.timing(audioSlot, {
-      toValue: audioShownHeight,
-      duration: state.layoutDuration,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [audioShownHeight, audioSlot, state.layoutDuration]);
-
   const keyboardValue = useMemo(() => ({ visible: frame.keyboardVisible }), [frame.keyboardVisible]);
 
   return (
@@ -247,13 +226,9 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
           onDrag={(offset) => state.setPipDragOffset(offset)}
           playable={state.playable?.isVideo ? state.playable : null}
         />
-        {frame.showAudioBar ? (
-          <Animated.View testID="audio-bar-slot" style={[styles.audioBar, { height: audioSlot }]}>
-            <View style={{ height: frame.audioBarHeight }}>
-              <AudioBar />
-            </View>
-          </Animated.View>
-        ) : null}
+        <AudioBarSlot frame={frame} duration={state.layoutDuration}>
+          <AudioBar />
+        </AudioBarSlot>
         <SnackHost />
       </View>
     </KeyboardContext.Provider>
@@ -283,5 +258,4 @@ const styles = StyleSheet.create({
   // Clipped: the audio bar waits below the bottom edge, and the page must not scroll to it.
   black: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   missing: { color: '#ffffff', padding: 24 },
-  audioBar: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
 });
