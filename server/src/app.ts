@@ -119,6 +119,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     });
   });
 
+  // Addresses in API answers go out absolute; this runs before the compression below, which
+  // turns the text into bytes.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    return typeof payload === 'string' && type.startsWith('application/json') && request.url.startsWith(`${API}/`)
+      ? absoluteAddresses(payload, app.publicOrigin())
+      : payload;
+  });
+
   // JSON answers are compressed as they are sent, at a brotli quality cheap enough for every
   // request; the web export is compressed once by its build and sent as stored (routes/web.ts).
   await app.register(compress, {
@@ -135,12 +144,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(
     async (api) => {
-      api.addHook('onSend', async (_request, reply, payload) => {
-        const type = String(reply.getHeader('content-type') ?? '');
-        return typeof payload === 'string' && type.startsWith('application/json')
-          ? absoluteAddresses(payload, app.publicOrigin())
-          : payload;
-      });
       registerMediaApi(api);
       registerNewsApi(api, seed);
       registerAuth(api);

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { gunzipSync } from "node:zlib";
 import { build, json, CLASSIC, MAIN, signIn } from "./helpers.ts";
 import { absoluteAddresses, listeningOrigin, parseOrigin } from "../src/public-origin.ts";
 
@@ -21,6 +22,17 @@ describe("media addresses", () => {
       for (const [key, url] of found) assert.match(url, /^(https?:|mailto:|tel:)/, `${key}: ${url}`);
       assert.equal(brand.multimedia.url, "https://radio.example/media/live.mp3");
       assert.ok(found.some(([key, url]) => key === "thumbnailUrl" && url.startsWith("https://radio.example/media/pictures/")));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("puts them on the public origin in compressed answers too", async () => {
+    const app = await build({ publicOrigin: "https://radio.example" });
+    try {
+      const reply = await app.inject({ url: `/api/v1/brand/${MAIN}`, headers: { "accept-encoding": "gzip" } });
+      assert.equal(reply.headers["content-encoding"], "gzip");
+      assert.equal(JSON.parse(gunzipSync(reply.rawPayload).toString()).multimedia.url, "https://radio.example/media/live.mp3");
     } finally {
       await app.close();
     }
