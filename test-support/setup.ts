@@ -33,3 +33,21 @@ jest.mock('expo-video', () => ({
 
 // The web view reaches its native module when loaded.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The ads network reaches its native module when loaded; the adapter's own suite scripts it.
+jest.mock('react-native-google-mobile-ads', () => {
+  const listeners = () => ({ addAdEventListener: jest.fn(), removeAllListeners: jest.fn(), load: jest.fn() });
+  return {
+    __esModule: true,
+    default: () => ({
+      initialize: jest.fn(async () => []),
+      setRequestConfiguration: jest.fn(async () => undefined),
+    }),
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', OPENED: 'opened' },
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    BannerAd: () => null,
+    GAMBannerAd: () => null,
+    InterstitialAd: { createForAdRequest: jest.fn(listeners) },
+    GAMInterstitialAd: { createForAdRequest: jest.fn(listeners) },
+  };
+});

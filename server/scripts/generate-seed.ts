@@ -296,6 +296,8 @@ const headerWidget = {
     ],
   },
 };
+// The main brand: platform image ads at top and bottom (the bottom with two candidates), a top
+// slot for iOS only that is never picked, and a network interstitial.
 const adPlacements = (prefix: string) => [
   {
     placement: 'home-sticky-top',
@@ -306,11 +308,26 @@ const adPlacements = (prefix: string) => [
     behavior: 'optimist',
   },
   {
+    placement: 'home-sticky-top',
+    slotType: 'quorbin',
+    slotCode: `${prefix}-top-ios`,
+    slotSizes: '320x50',
+    operatingSystems: ['ios'],
+  },
+  {
     placement: 'home-sticky-bottom',
     slotType: 'quorbin',
     slotCode: `${prefix}-bottom`,
     slotSizes: '320x50',
     operatingSystems: ['android', 'ios'],
+    behavior: 'fixed',
+  },
+  {
+    placement: 'home-sticky-bottom',
+    slotType: 'quorbin',
+    slotCode: `${prefix}-bottom-b`,
+    slotSizes: '320x50',
+    operatingSystems: [],
     behavior: 'fixed',
   },
   {
@@ -381,7 +398,16 @@ const brands = [
     menu2: [{ name: 'Lo último', model: '' }],
     multimedia: { type: 'audio', description: 'Aurora Clásica en vivo', url: '/media/live.mp3' },
     multimedia2: [{ type: 'audio', description: 'Audio en vivo', url: '/media/live.mp3' }],
+    // Network slots: a pessimist top one whose ad never comes (nothing shows), and a bottom one
+    // the platform's ad server passes back to the network.
     adPlacements: [
+      {
+        placement: 'home-sticky-top',
+        slotType: 'google',
+        slotCode: '/6499/example/no-fill',
+        slotSizes: '320x50',
+        behavior: 'pessimist',
+      },
       {
         placement: 'home-sticky-bottom',
         slotType: 'quorbin',
@@ -403,6 +429,24 @@ const brands = [
     features: ['content', 'articles', 'drawer'],
     menu2: newsCategories.slice(0, 3).map((c) => ({ name: c.name, model: 'Category', doc: c })),
     multimedia2: [],
+    // Network slots: a fixed top one whose ad never comes (its room stays), and an optimist
+    // AdMob bottom one that fills after a short wait.
+    adPlacements: [
+      {
+        placement: 'home-sticky-top',
+        slotType: 'google',
+        slotCode: '/6499/example/no-fill',
+        slotSizes: '320x50',
+        behavior: 'fixed',
+      },
+      {
+        placement: 'home-sticky-bottom',
+        slotType: 'google',
+        slotCode: 'ca-app-pub-3940256099942544/6300978111',
+        slotSizes: '0x0',
+        behavior: 'optimist',
+      },
+    ],
     project,
     auxBrandIds: [],
   },
@@ -470,7 +514,22 @@ const ads = {
         creative('ad-aurora-bottom-2', 320, 50, null),
       ],
     },
+    {
+      id: 'aurora-bottom-b',
+      kind: 'image',
+      creatives: [creative('ad-aurora-bottom-b-1', 320, 50, '/news/')],
+    },
     { id: 'clasica-bottom', kind: 'passback', passbackId: '/6499/example/banner' },
+  ],
+  // The development server's stand-in for the ads network: what each ad unit answers. Units not
+  // listed never fill. The main brand's interstitial fills only after a long wait, so that a
+  // listener who presses play at once is not met by it; the other interstitial unit fills at once.
+  network: [
+    { unit: '/6499/example/banner', fill: true, delayMs: 0 },
+    { unit: '/6499/example/no-fill', fill: false, delayMs: 300 },
+    { unit: 'ca-app-pub-3940256099942544/6300978111', fill: true, delayMs: 1500 },
+    { unit: 'ca-app-pub-3940256099942544/1033173712', fill: true, delayMs: 20000 },
+    { unit: 'ca-app-pub-3940256099942544/4411468910', fill: true, delayMs: 0 },
   ],
 };
 

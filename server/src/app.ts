@@ -13,7 +13,7 @@ import { registerNewsApi } from './routes/news-api.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerChat, registerChatSocket } from './routes/chat.ts';
 import { registerTracking } from './routes/tracking.ts';
-import { registerAds } from './routes/ads.ts';
+import { registerAdNetworkStandIn, registerAds } from './routes/ads.ts';
 import { registerWeather } from './routes/weather.ts';
 import { registerFiles } from './routes/files.ts';
 import { registerWeb } from './routes/web.ts';
@@ -155,6 +155,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     { prefix: API },
   );
   registerTracking.device(app);
+  registerAdNetworkStandIn(app, seed);
   await registerFiles(app, seed);
   await registerWeb(app);
   registerChatSocket(app);

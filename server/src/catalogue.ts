@@ -26,7 +26,7 @@ export interface Seed {
   contentLists: Json[];
   fronts: Json[];
   articles: { anchor: string; items: Json[] };
-  ads: { slots: Json[] };
+  ads: { slots: Json[]; network: Json[] };
   weather: { stations: Json[]; icons: string[] };
   news: { settings: Json; fronts: Json[] };
 }

@@ -17,7 +17,7 @@ describe("brand", () => {
     for (const feature of ["billboard", "content", "chat", "schedule", "session", "weather"]) assert.ok(body.features.includes(feature), feature);
     assert.deepEqual(body.auxBrands.map((b: any) => b.id), [CLASSIC, NEWS_BRAND]);
     assert.equal(typeof JSON.parse(body.headerWidget).type, "string");
-    assert.deepEqual(body.adPlacements.map((p: any) => p.placement), ["home-sticky-top", "home-sticky-bottom", "interstitial"]);
+    assert.deepEqual(body.adPlacements.map((p: any) => p.placement), ["home-sticky-top", "home-sticky-top", "home-sticky-bottom", "home-sticky-bottom", "interstitial"]);
     assert.ok(!("auxBrandIds" in body), "server-only keys stay on the server");
   });
 
@@ -142,5 +142,34 @@ describe("programmes", () => {
     const days = new Set(own.body.data.flatMap((p: any) => p.schedule.flatMap((s: any) => s.weekDays)));
     assert.deepEqual([...days].sort(), [1, 2, 3, 4, 5, 6, 7]);
     assert.ok(both.body.data.every((p: any) => p.brand?.id && p.schedule.every((s: any) => !("endTime" in s))));
+  });
+});
+
+describe("the stand-in ads network", () => {
+  it("fills a banner at the first requested size with both sides, and its picture has that size", async () => {
+    const reply = await json(app, "/dev/ads/banner?unit=%2F6499%2Fexample%2Fbanner&sizes=0x50,300x250,320x50&brand=" + MAIN);
+    assert.equal(reply.status, 200);
+    assert.deepEqual([reply.body.width, reply.body.height], [300, 250]);
+    const picture = await app.inject({ url: reply.body.url });
+    assert.equal(picture.headers["content-type"], "image/png");
+    assert.equal(picture.rawPayload.readUInt32BE(16), 300);
+  });
+
+  it("answers no fill for a unit that never fills and for an unknown one", async () => {
+    for (const unit of ["/6499/example/no-fill", "/unknown/unit"]) {
+      assert.equal((await json(app, `/dev/ads/banner?unit=${encodeURIComponent(unit)}`)).status, 404);
+    }
+  });
+
+  it("fills an interstitial at its full-screen size and refuses unreadable sizes", async () => {
+    const reply = await json(app, "/dev/ads/interstitial?unit=" + encodeURIComponent("ca-app-pub-3940256099942544/4411468910"));
+    assert.deepEqual([reply.status, reply.body.width, reply.body.height], [200, 320, 480]);
+    assert.equal((await json(app, "/dev/ads/banner?unit=x&sizes=big")).status, 400);
+  });
+
+  it("is not there outside development mode", async () => {
+    const production = await build({ devMode: false });
+    assert.equal((await json(production, "/dev/ads/banner?unit=%2F6499%2Fexample%2Fbanner")).status, 404);
+    await production.close();
   });
 });

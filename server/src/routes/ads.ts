@@ -57,3 +57,50 @@ export function registerAds(api: FastifyInstance, seed: Seed) {
     return ok;
   });
 }
+
+interface NetworkUnit { unit: string; fill: boolean; delayMs: number }
+
+const INTERSTITIAL = { width: 320, height: 480 };
+const DEFAULT_BANNER = { width: 320, height: 50 };
+const MAX_SIDE = 1280;
+
+/** A picture name for an ad unit: its letters and digits, the rest as dashes. */
+const pictureName = (unit: string) =>
+  `network-${unit.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "").slice(0, 60)}`;
+
+/**
+ * The development stand-in for the ads network, which the browser build asks for banners and
+ * interstitials: each ad unit of the demo data fills or not, after its own wait. Banners come at
+ * the first requested size that has both sides; a generated picture stands for the creative.
+ */
+export function registerAdNetworkStandIn(app: FastifyInstance, seed: Seed) {
+  if (!app.settings.devMode) return;
+  const units = new Map((seed.ads.network as NetworkUnit[]).map((u) => [u.unit, u]));
+  const querystring = strictObject({
+    unit: { type: "string", minLength: 1, maxLength: 128 },
+    sizes: { type: "string", pattern: "^-?\\d{1,5}x-?\\d{1,5}(,-?\\d{1,5}x-?\\d{1,5}){0,19}$" },
+    brand: { type: "string", maxLength: 128 },
+  }, ["unit"]);
+
+  const answer = async (unit: string, size: { width: number; height: number }) => {
+    const entry = units.get(unit);
+    if (entry && entry.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, entry.delayMs));
+    if (!entry?.fill) return null;
+    return { url: `/media/pictures/${pictureName(unit)}-${size.width}x${size.height}.png`, ...size };
+  };
+
+  app.get<{ Querystring: { unit: string; sizes?: string } }>("/dev/ads/banner", { schema: { querystring } }, async (request, reply) => {
+    const sizes = (request.query.sizes ?? "").split(",").filter(Boolean).map((text) => {
+      const [width, height] = text.split("x").map(Number);
+      return { width, height };
+    });
+    const size = sizes.find((s) => s.width >= 1 && s.height >= 1 && s.width <= MAX_SIDE && s.height <= MAX_SIDE) ?? DEFAULT_BANNER;
+    const creative = await answer(request.query.unit, size);
+    return creative ?? notFound(reply, "Ad");
+  });
+
+  app.get<{ Querystring: { unit: string } }>("/dev/ads/interstitial", { schema: { querystring } }, async (request, reply) => {
+    const creative = await answer(request.query.unit, INTERSTITIAL);
+    return creative ?? notFound(reply, "Ad");
+  });
+}

@@ -74,9 +74,10 @@ import { CardScrollContext, type CardScroller, NewsCard } from './news-card';
 import { MainLayout, usePlayable } from '../model/playable';
 import { SchedulePage } from '../programs/schedule-page';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
+import { AdPlacementItem } from '../ads/ad-placement-item';
+import { useUsableHeight } from '../ads/ad-placement-context';
 
-/** No server-defined header view and no sticky ad in this build. */
-const STICKY_TOP = 0;
+export const STICKY_TOP = 'home-sticky-top';
 const FADE_MS = 200;
 const NO_CONTENTS: readonly ModelContent[] = [];
 
@@ -129,6 +130,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const listRef = useRef<FlashListRef<Row>>(null);
   const navRef = useRef<ScrollView>(null);
 
+  const stickyTop = useUsableHeight(STICKY_TOP);
   const appBarHeight = phone ? getHeight(layout, brand, { maxWidth: width }) : 0;
   const appBarMinHeight = phone ? getMinHeight(layout, brand) : 0;
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -143,7 +145,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     topInset: insets.top,
     headerHeight: state.headerHeight,
     appBarHeight,
-    stickyTop: STICKY_TOP,
+    stickyTop,
   });
 
   const contents: readonly ModelContent[] = list ? list.items : (state.contentList?.contents ?? NO_CONTENTS);
@@ -250,7 +252,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
       scrollTo(
         menuScrollTarget({
           showBillboard: feed.showBillboard,
-          stickyTop: STICKY_TOP,
+          stickyTop,
           listsHeight: feed.listsHeight,
           headerHeight: state.headerHeight,
           labelHeight: feed.labelHeight,
@@ -270,12 +272,13 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
       feed.navHeight,
       layout,
       width,
+      stickyTop,
     ],
   );
 
   // The filter menu sticks under the collapsed head. The list starts there too (the list keeps
   // that much room above its first row), so the first row is only the rest of the expanded head.
-  const stickyOffset = phone ? pinnedHeadHeight(appBarMinHeight, STICKY_TOP) : 0;
+  const stickyOffset = phone ? pinnedHeadHeight(appBarMinHeight, stickyTop) : 0;
   const stickyConfig = useMemo(() => ({ offset: stickyOffset }), [stickyOffset]);
   // A billboard brand's collapsed header shows its programme overlay below the toolbar: the pinned
   // copy of the menu keeps clear of it.
@@ -288,8 +291,9 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     switch (item.kind) {
       case 'top':
         // Room for the pinned head drawn over the list (phones: the list itself starts below the
-        // collapsed head, see `stickyOffset`), or the top inset (tablets).
-        return <View style={{ height: phone ? appBarHeight - appBarMinHeight : insets.top }} />;
+        // collapsed head and the sticky ad, see `stickyOffset`), or the top inset and the sticky ad
+        // (tablets).
+        return <View style={{ height: phone ? appBarHeight - appBarMinHeight : insets.top + stickyTop }} />;
       case 'lists':
         return <BodyLists lists={lists} inset={feed.inset} />;
       case 'billboard':
@@ -371,7 +375,8 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
           scrollY={scrollY}
           expandedHeight={appBarHeight}
           minHeight={appBarMinHeight}
-          stickyTop={STICKY_TOP}
+          stickyTop={stickyTop}
+          sticky={<AdPlacementItem placement={STICKY_TOP} />}
           scrollBy={scrollBy}
           header={(height) => (
             <BrandAppBar
@@ -384,7 +389,33 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
           )}
         />
       ) : null}
+      {!phone && stickyTop >= 1 ? (
+        <StickyTopAd
+          hidden={feed.c && layout !== MainLayout.video && layout !== MainLayout.pip}
+          top={insets.top}
+        />
+      ) : null}
     </View>
+  );
+}
+
+/** The top ad on tablets, pinned over the feed inside the safe area; it slides out of sight once the header collapses. */
+function StickyTopAd({ hidden, top }: { hidden: boolean; top: number }) {
+  const [height, setHeight] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const target = hidden ? -1.01 * (height + top) : 0;
+  useEffect(() => {
+    const slide = Animated.timing(offset, { toValue: target, duration: FADE_MS, useNativeDriver: true });
+    slide.start();
+    return () => slide.stop();
+  }, [offset, target]);
+  return (
+    <Animated.View
+      style={[styles.stickyTop, { paddingTop: top, transform: [{ translateY: offset }] }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height - top)}
+    >
+      <AdPlacementItem placement={STICKY_TOP} />
+    </Animated.View>
   );
 }
 
@@ -567,4 +598,5 @@ const styles = StyleSheet.create({
   billboardBox: { alignItems: 'center', justifyContent: 'center' },
   billboardColumn: { width: '100%', paddingVertical: 8 },
   nav: { justifyContent: 'center' },
+  stickyTop: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

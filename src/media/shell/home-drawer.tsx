@@ -13,6 +13,7 @@ import { useOpenListItem } from '../feed/list-item-open-hook';
 import type { ModelBrand, ModelList, ModelListItem } from '../model/models';
 import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
 import { useUserContext } from '../data/user-context';
+import { useAdGlobal } from '../ads/ad-global-context';
 
 /** Where the drawer's footer sends the listener. */
 export const MAKER_URL = 'https://quorbin.com';
@@ -66,6 +67,7 @@ export function HomeDrawer() {
   const home = useHomeLayout();
   const drawer = useDrawerControl();
   const openItem = useOpenListItem();
+  const adGlobal = useAdGlobal();
   const features = brand.features;
   const iconColor = theme.dark ? 'rgba(255, 255, 255, 0.75)' : 'rgba(0, 0, 0, 0.75)';
 
@@ -155,7 +157,7 @@ export function HomeDrawer() {
         onPress={() => {
           void openURL({ primaryColor: theme.colors.primary, snack: (text) => app.snack(text) }, MAKER_URL);
         }}
-        onLongPress={() => app.debugAds()}
+        onLongPress={() => adGlobal?.debug()}
         testID="drawer-credit"
       />
     </View>

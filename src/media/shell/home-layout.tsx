@@ -21,6 +21,7 @@ import { HomeScaffold } from './home-scaffold';
 import { ModelBrand, ModelList } from '../model/models';
 import { MainLayout, usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
+import { AdPlacementOrchestratorView } from '../ads/ad-placement-orchestrator-view';
 
 /** The theme of a brand's subtree: bars and accents in the brand's colour, made legible. */
 export interface BrandTheme extends MD3Theme {
@@ -122,14 +123,16 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
       <PaperProvider theme={theme}>
         <HomeLayoutContext.Provider value={handle}>
           <AncestorNavigatorContext.Provider value={ancestor}>
-            {appContext.tabletMode === TabletMode.None ? (
-              <View style={styles.fill}>{pane}</View>
-            ) : (
-              <View style={styles.row}>
-                <SideColumn />
+            <AdPlacementOrchestratorView brand={state.brand}>
+              {appContext.tabletMode === TabletMode.None ? (
                 <View style={styles.fill}>{pane}</View>
-              </View>
-            )}
+              ) : (
+                <View style={styles.row}>
+                  <SideColumn />
+                  <View style={styles.fill}>{pane}</View>
+                </View>
+              )}
+            </AdPlacementOrchestratorView>
           </AncestorNavigatorContext.Provider>
         </HomeLayoutContext.Provider>
       </PaperProvider>

@@ -14,6 +14,10 @@ import type { ModelBrand } from '../model/models';
 import { usePlayable } from '../model/playable';
 import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
 import { useBrandPlay } from '../playback/signal-chooser';
+import { AdPlacementItem } from '../ads/ad-placement-item';
+import { useUsableHeight } from '../ads/ad-placement-context';
+
+export const STICKY_BOTTOM = 'home-sticky-bottom';
 
 export type TabKey = 'home' | 'schedule';
 
@@ -134,11 +138,14 @@ export function HomeScaffold() {
   );
 
   const playingBrandId = playable?.brand?.id ?? null;
+  const bottomAdHeight = useUsableHeight(STICKY_BOTTOM);
+  const bottomAd = keyboard.visible ? 0 : bottomAdHeight;
 
   return (
     <DrawerControlContext.Provider value={drawer}>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="home-scaffold">
         <View style={styles.fill}>{body}</View>
+        {keyboard.visible ? null : <AdPlacementItem placement={STICKY_BOTTOM} />}
         {parts.bottomNav ? (
           <View style={keyboard.visible ? styles.collapsed : null} testID="bottom-nav">
             <BottomNavigation.Bar
@@ -175,7 +182,8 @@ export function HomeScaffold() {
             color="#ffffff"
             style={[
               styles.fab,
-              { bottom: parts.bottomNav ? 96 : 16 },
+              // Above the bottom ad, so that the button never covers it.
+              { bottom: (parts.bottomNav ? 96 : 16) + bottomAd },
               brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null,
             ]}
             onPress={() => {

@@ -4,6 +4,7 @@ import { TabletMode } from './tablet-mode';
 import type { ModelBrand } from '../model/models';
 import { MainLayout, ModelPlayable, ModelPlayableType } from '../model/playable';
 import { ChangeNotifier } from '../../shared/change-notifier';
+import type { Interstitials } from '../ads/interstitials';
 
 /** What the root needs of the audio controller. */
 export interface AudioPort {
@@ -63,8 +64,10 @@ export interface MyAppStateDeps {
   removesFunctionality: (brand: ModelBrand) => boolean;
   removeFunctionality: (brand: ModelBrand) => void;
   logAppOpen?: () => void;
-  /** Runs after a new main brand is taken (interstitial loading, Meta tracking). */
+  /** Runs after a new main brand is taken (Meta tracking). */
   onMainBrand?: (brand: ModelBrand) => void;
+  /** The full-screen ads shown before a brand's signal starts. */
+  interstitials?: Pick<Interstitials, 'loadInterstitial' | 'showInterstitial'>;
 }
 
 export const PIP_HINT_KEY = 'hint-pip';
@@ -242,7 +245,18 @@ export class MyAppState extends ChangeNotifier {
   setMainBrand(brand: ModelBrand): void {
     this.mainBrand = brand;
     this.changed();
+    void this.loadInterstitial();
     this.deps.onMainBrand?.(brand);
+  }
+
+  /** Loads an interstitial ahead for the main brand (at most once every four hours). */
+  async loadInterstitial(): Promise<void> {
+    await this.deps.interstitials?.loadInterstitial(this.mainBrand, this.preferences);
+  }
+
+  /** Shows the ready interstitial, if any; resolves once it is closed. */
+  async showInterstitial(): Promise<void> {
+    await this.deps.interstitials?.showInterstitial(this.preferences);
   }
 
   /** The one way playback starts, switches and stops. */

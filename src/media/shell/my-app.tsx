@@ -37,6 +37,10 @@ import { screenChannel } from '../playback/screen-channel';
 import { SignalChooserContext, SignalChooserHost, SignalChooserStore } from '../playback/signal-chooser';
 import { UserContextProvider } from '../data/user-context';
 import { VideoPip } from '../playback/video-pip';
+import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-context';
+import { loadMobileAds } from '../ads/google-banner-ad';
+import { Interstitials } from '../ads/interstitials';
+import { mobileAds } from '../../platform/mobile-ads';
 
 const DEFAULT_COLOR = 0xff333333;
 
@@ -59,6 +63,7 @@ function createState(brand: ModelBrand): MyAppState {
     lifecycle: AppState,
     removesFunctionality: brandRemovesFunctionality,
     removeFunctionality: (b) => b.removeFunctionality(),
+    interstitials: new Interstitials({ ads: mobileAds, loadMobileAds, now: () => Date.now() }),
   });
 }
 
@@ -144,38 +149,48 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
       colors: { ...base.colors, primary: theme.colors.primary, background: theme.colors.background },
     };
   }, [theme]);
-  const chooserValue = useMemo(() => ({ store: chooser, openLink: () => undefined }), [chooser]);
+  const chooserValue = useMemo(
+    () => ({ store: chooser, openLink: () => undefined, showInterstitial: () => state.showInterstitial() }),
+    [chooser, state],
+  );
+  const adsDebug = state.adsDebug;
+  const adGlobalValue = useMemo<AdGlobalContextValue>(
+    () => ({ adsDebug, debug: () => state.debugAds() }),
+    [state, adsDebug],
+  );
 
   return (
-    <MyAppContext.Provider value={state}>
-      <AppContext.Provider value={appValue}>
-        <UserContextProvider
-          value={{
-            sessionLoading: state.sessionLoading,
-            user: (state.session?.user ?? null) as never,
-            accessToken: state.session?.accessToken ?? null,
-            blockedUsers: state.blockedUsers ?? [],
-          }}
-        >
-          <Playable.Provider value={playableValue}>
-            <SafeAreaProvider>
-              <PaperProvider theme={theme}>
-                <SignalChooserContext.Provider value={chooserValue}>
-                  <NavigationContainer
-                    theme={navigationTheme}
-                    linking={{ prefixes: [], config: pagesLinking }}
-                    documentTitle={{ formatter: () => mainBrand.name ?? '' }}
-                  >
-                    <PageFrame brand={brand} />
-                  </NavigationContainer>
-                  <SignalChooserHost store={chooser} />
-                </SignalChooserContext.Provider>
-              </PaperProvider>
-            </SafeAreaProvider>
-          </Playable.Provider>
-        </UserContextProvider>
-      </AppContext.Provider>
-    </MyAppContext.Provider>
+    <AdGlobalContext.Provider value={adGlobalValue}>
+      <MyAppContext.Provider value={state}>
+        <AppContext.Provider value={appValue}>
+          <UserContextProvider
+            value={{
+              sessionLoading: state.sessionLoading,
+              user: (state.session?.user ?? null) as never,
+              accessToken: state.session?.accessToken ?? null,
+              blockedUsers: state.blockedUsers ?? [],
+            }}
+          >
+            <Playable.Provider value={playableValue}>
+              <SafeAreaProvider>
+                <PaperProvider theme={theme}>
+                  <SignalChooserContext.Provider value={chooserValue}>
+                    <NavigationContainer
+                      theme={navigationTheme}
+                      linking={{ prefixes: [], config: pagesLinking }}
+                      documentTitle={{ formatter: () => mainBrand.name ?? '' }}
+                    >
+                      <PageFrame brand={brand} />
+                    </NavigationContainer>
+                    <SignalChooserHost store={chooser} />
+                  </SignalChooserContext.Provider>
+                </PaperProvider>
+              </SafeAreaProvider>
+            </Playable.Provider>
+          </UserContextProvider>
+        </AppContext.Provider>
+      </MyAppContext.Provider>
+    </AdGlobalContext.Provider>
   );
 }
 

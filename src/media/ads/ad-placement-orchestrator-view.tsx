@@ -1,0 +1,71 @@
+import { type ReactNode, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { mobileAds, NetworkBannerView } from '../../platform/mobile-ads';
+import type { ModelBrand } from '../model/models';
+import { useBrand } from '../shell/app-context';
+import { AdPlacementContext, type AdPlacementContextValue } from './ad-placement-context';
+import { AdPlacementOrchestrator } from './ad-placement-orchestrator';
+import { loadMobileAds } from './google-banner-ad';
+
+/** Owns the ads of one brand's home and publishes them to the placement views below. */
+export function AdPlacementOrchestratorView({ brand, children }: { brand: ModelBrand; children: ReactNode }) {
+  const contextBrandId = useBrand().brand.id;
+  const [orchestrator] = useState(
+    () =>
+      new AdPlacementOrchestrator(brand, {
+        postAdder: async (body) => {
+          const response = await brand
+            .getApi()
+            .post('adder', { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+          return response.json();
+        },
+        ads: mobileAds,
+        loadMobileAds,
+        afterFrame: (callback) => requestAnimationFrame(() => callback()),
+        screenWidth: () => Dimensions.get('window').width,
+      }),
+  );
+  useSyncExternalStore(orchestrator.subscribe, orchestrator.getSnapshot, orchestrator.getSnapshot);
+  useLayoutEffect(() => {
+    orchestrator.mount();
+    return () => orchestrator.unmount();
+  }, [orchestrator]);
+  useLayoutEffect(() => orchestrator.setBrand(brand), [orchestrator, brand]);
+  // The targeting follows the brand of the nearest brand context as it is refreshed.
+  useLayoutEffect(() => orchestrator.setTargetingBrandId(contextBrandId), [orchestrator, contextBrandId]);
+
+  const version = orchestrator.placementsVersion;
+  const value = useMemo<AdPlacementContextValue>(
+    () => ({ orchestrator, responses: orchestrator.responses, version }),
+    [orchestrator, version],
+  );
+  const waiting = [...orchestrator.loadingBanners];
+  return (
+    <AdPlacementContext.Provider value={value}>
+      {children}
+      {waiting.length > 0 ? (
+        // Banners that load only while placed wait here, out of sight, until their ad is shown.
+        <View
+          style={styles.shelf}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {waiting.map((banner, index) => (
+            <View
+              key={`${banner.request.adUnitId}:${index}`}
+              style={{ width: banner.request.sizes[0]?.width, height: banner.request.sizes[0]?.height }}
+            >
+              <NetworkBannerView banner={banner} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </AdPlacementContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shelf: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+});
