@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { CachedImage } from '../data/cached-image';
-import { resolveReference } from '../data/api-url';
+import { absoluteUrl } from '../../shared/api-url';
 import { openURL } from '../feed/launch-url';
 import { useBrand, useMyApp } from '../shell/app-context';
 import type { QuorbinAdPlacementResponse } from './ad-placement-response';
@@ -28,9 +28,7 @@ export function QuorbinAd2({ response }: { response: QuorbinAdPlacementResponse 
   if (item.type !== 'image') return <View />;
   const height = item.size?.[item.size.length - 1] ?? 0;
   const box = [styles.box, { height, backgroundColor: theme.colors.background }];
-  const picture = item.url ? (
-    <CachedImage url={resolveReference(brand.apiEndpoint, item.url)} style={styles.picture} />
-  ) : null;
+  const picture = item.url ? <CachedImage url={item.url} style={styles.picture} /> : null;
   const { clickUrl } = item;
   if (!clickUrl) {
     return (
@@ -49,7 +47,7 @@ export function QuorbinAd2({ response }: { response: QuorbinAdPlacementResponse 
     }
     void openURL(
       { primaryColor: theme.colors.primary, snack: (text) => app.snack(text) },
-      resolveReference(brand.apiEndpoint, clickUrl),
+      absoluteUrl(clickUrl, brand.apiEndpoint),
     );
   };
   return (
