@@ -27,7 +27,9 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('brand-title')).toBeInViewport();
     await expect(page.getByTestId('open-drawer')).toBeInViewport();
     const collapsed = (await header.boundingBox())!;
-    expect(collapsed.y).toBe(0);
+    // Under the sticky top ad, which stays pinned above it.
+    const ad = await page.getByTestId('ad-placement-home-sticky-top').last().boundingBox();
+    expect(collapsed.y).toBe(ad?.height ?? 0);
     // Collapsed to its toolbar and programme strip (the demo brand shows the billboard, no strip).
     expect(collapsed.height).toBeGreaterThanOrEqual(56);
     expect(collapsed.height).toBeLessThan(120);
