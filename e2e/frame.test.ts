@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { keepScreenshot } from './support';
+import { expectAccessible, keepScreenshot } from './support';
 
 const SISTER_ID = '64b7f0c2a1d3e4f5a6b7c8e1';
 const SISTER_NAME = 'Aurora Clásica';
@@ -34,7 +34,7 @@ test("a sister brand's back arrow returns home, and a reload of its address show
 
   await page.reload();
   await expect(heading).toBeInViewport();
-
+  await expectAccessible(page, testInfo, 'sister-brand');
   const back = page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).first();
   await expect(back).toBeInViewport();
   await back.click();
@@ -66,11 +66,12 @@ test('a secondary page covers the scaffold or stands beside it, and a reload of 
     expect(await scaffold.evaluate((element) => !!element.closest('[aria-hidden="true"]'))).toBe(true);
   }
   if (!isPhone(page)) await expect(page.getByTestId('side-column')).toBeInViewport();
-
+  await expectAccessible(page, testInfo, 'schedule');
   await keepScreenshot(page, testInfo, 'secondary-page');
 
   await page.reload();
   await expect(page.getByTestId('home-scaffold')).toBeInViewport();
   await expect(page.getByTestId('brand-title').first()).toBeInViewport();
   await expect(page.getByTestId('secondary-pane').getByTestId('schedule-page')).toHaveCount(0);
+  await expectAccessible(page, testInfo, 'home');
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { keepScreenshot } from './support';
+import { expectAccessible, keepScreenshot } from './support';
 
 async function feedOffset(page: Page): Promise<number> {
   return page.getByTestId('home-feed').evaluate((element) => {
@@ -45,3 +45,29 @@ test.describe('on a phone', () => {
     await keepScreenshot(page, testInfo, 'header-pinned');
   });
 });
+
+const BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8d9';
+
+for (const [shade, color] of [
+  ['light', '#FFF176'],
+  ['mid', '#0A6CBD'],
+  ['dark', '#111111'],
+] as const) {
+  test(`a ${shade} brand colour keeps every text on the header, strip and tabs legible`, async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one size shows every brand-coloured surface');
+    // Without logos the header is drawn on the brand colour itself.
+    await page.route(`**/api/v1/brand/${BRAND_ID}`, async (route) => {
+      const response = await route.fetch();
+      const brand = await response.json();
+      await route.fulfill({ response, json: { ...brand, color, logoAsset: null, logoNightAsset: null } });
+    });
+    await page.goto('/');
+    const header = page.getByTestId('brand-app-bar');
+    await expect(header.getByText('Radio Aurora 98.7')).toBeVisible();
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+    await expectAccessible(page, testInfo, `home-${shade}`);
+    await keepScreenshot(page, testInfo, `home-${shade}-brand`);
+  });
+}

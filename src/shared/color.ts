@@ -77,3 +77,78 @@ export function blendOver(color: number, alpha: number, base: number): number {
     Math.round(((color >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a)) & 0xff;
   return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
+
+export const WHITE = 0xffffffff;
+export const BLACK = 0xff000000;
+
+/** The smallest contrast for text on a coloured surface; icons need 3:1, and get this too. */
+export const TEXT_CONTRAST = 4.5;
+
+/** A colour as 32-bit ARGB or as the theme writes it ("#rgb", "#rrggbb", "rgb(...)", "rgba(...)"). */
+export type ColorValue = number | string;
+
+/** The colour as 32-bit ARGB; null when the text cannot be read. */
+export function parseColor(color: ColorValue): number | null {
+  return typeof color === 'number' ? color >>> 0 : parseCssColor(color);
+}
+
+/** The HSL lightness, 0 to 1. */
+export function hslLightness(argb: number): number {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255;
+}
+
+/** The relative luminance of the colour's red, green and blue, 0 (black) to 1 (white). */
+export function relativeLuminance(argb: number): number {
+  const linear = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Text and icons on a coloured surface: white where white reads well, else black, which then
+ * always does (between the two, one reaches 4.58:1 on any colour).
+ */
+export function foregroundOn(surface: number, minRatio = TEXT_CONTRAST): number {
+  return contrastRatio(WHITE, surface) >= minRatio ? WHITE : BLACK;
+}
+
+/**
+ * A brand colour drawn as text or an icon on `background` (a selected tab, an accent): its hue
+ * kept, its lightness moved towards black or white, whichever reads on the background, until it
+ * reaches `minRatio`.
+ */
+export function legibleOn(color: number, background: number, minRatio = TEXT_CONTRAST): number {
+  if (contrastRatio(color, background) >= minRatio) return color;
+  const towardsDark = relativeLuminance(background) > 0.18;
+  const start = hslLightness(color);
+  for (let step = 1; step <= 20; step++) {
+    const l = towardsDark ? start * (1 - step / 20) : start + (1 - start) * (step / 20);
+    const candidate = improveColor(color, { l, s: 1 });
+    if (contrastRatio(candidate, background) >= minRatio) return candidate;
+  }
+  return foregroundOn(background, minRatio);
+}
+
+/** `foregroundOn` for a surface written as the theme writes colours; white when it cannot be read. */
+export function cssForegroundOn(surface: ColorValue): string {
+  const argb = parseColor(surface);
+  return cssColor(argb === null ? WHITE : foregroundOn(argb | BLACK));
+}
+
+/** The colour at `alpha` (0–255) as CSS text; the colour unchanged when it cannot be read. */
+export function withAlpha(color: ColorValue, alpha: number): string {
+  const argb = parseColor(color);
+  if (argb === null) return String(color);
+  return cssColor(((alpha & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0);
+}

@@ -1,4 +1,4 @@
-import { withAppUtm, youtubeUrlToId } from './utils';
+import { hourMinute, withAppUtm, youtubeUrlToId } from './utils';
 
 const ID = 'dQw4w9WgXcQ';
 
@@ -66,4 +66,12 @@ describe('withAppUtm', () => {
   ])('%s', (_, url, expected) => {
     expect(withAppUtm(url)).toBe(expected);
   });
+});
+
+describe('hourMinute', () => {
+  it.each([
+    [new Date(2024, 0, 1, 6, 0), '06:00'],
+    [new Date(2024, 0, 1, 21, 5), '21:05'],
+    [new Date(2024, 0, 1, 0, 59), '00:59'],
+  ])('writes %p as %p', (date, text) => expect(hourMinute(date)).toBe(text));
 });

@@ -53,3 +53,9 @@ export function withDefaultQuery(url: string, defaults: Record<string, string>):
 export function withAppUtm(url: string): string {
   return withDefaultQuery(url, { utm_source: 'app', utm_medium: 'app' });
 }
+
+/** Local time as "HH:mm" (two-digit 24-hour hours and minutes). */
+export function hourMinute(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
@@ -53,14 +53,25 @@ function VectorIcon({ xml, size, color }: { xml: string; size: number; color: st
   );
 }
 
+function itemLabel(item: ModelListItem): string {
+  return item.brand?.name ?? item.name ?? '';
+}
+
+const coverIcon = (_: unknown, uri: string) => (
+  <Image source={{ uri }} resizeMode="cover" style={styles.iconImage} aria-hidden />
+);
+
 export const HomeCarouselButton = memo(function HomeCarouselButton({
   item,
   style,
   testID,
+  asTab = false,
 }: {
   item: ModelListItem;
   style: CarouselStyle;
   testID?: string;
+  /** A filter of the feed's menu: a tab that is selected or not, rather than a plain button. */
+  asTab?: boolean;
 }) {
   const theme = useTheme();
   const open = useOpenListItem();
@@ -80,8 +91,9 @@ export const HomeCarouselButton = memo(function HomeCarouselButton({
   let content;
   if (style.display === ModelListStyleDisplay.Icon) {
     const iconUrl = item.brand?.iconAsset?.files?.[0]?.url ?? null;
+    // Square pictures drawn square: as wide as the row is high.
     content = iconUrl ? (
-      <CachedImage url={iconUrl} style={styles.icon} />
+      <CachedImage url={iconUrl} style={[styles.icon, { width: style.size }]} builder={coverIcon} />
     ) : (
       <Text numberOfLines={1} style={textStyle}>
         {item.brand?.name ?? item.name ?? ''}
@@ -107,10 +119,12 @@ export const HomeCarouselButton = memo(function HomeCarouselButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={asTab ? 'tab' : 'button'}
+      // An icon has no text of its own to be read by.
+      accessibilityLabel={style.display === ModelListStyleDisplay.Icon ? itemLabel(item) : undefined}
       // The aria props reach the browser as well; the older state prop never did on the web.
       aria-disabled={!clickable}
-      aria-selected={item.selected}
+      aria-selected={asTab ? item.selected : undefined}
       disabled={!clickable}
       onPress={() => open(item)}
       style={[
@@ -145,5 +159,6 @@ const styles = StyleSheet.create({
   vector: { margin: 4 },
   text: { textAlign: 'center' },
   label: { fontSize: 13, margin: 4 },
-  icon: { flex: 1, alignSelf: 'stretch' },
+  icon: { alignSelf: 'stretch' },
+  iconImage: { width: '100%', height: '100%' },
 });

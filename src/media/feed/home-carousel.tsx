@@ -29,6 +29,8 @@ export interface HomeCarouselProps {
   scrollRef?: Ref<ScrollView>;
   /** The test id of each button; "shortcut-" and the item's name by default. */
   testIdOf?: (item: ModelListItem) => string;
+  /** The buttons are the tabs of one choice (the feed's filter menu). */
+  asTabs?: boolean;
 }
 
 export const HomeCarousel = memo(function HomeCarousel({
@@ -37,6 +39,7 @@ export const HomeCarousel = memo(function HomeCarousel({
   list,
   scrollRef,
   testIdOf = shortcutTestId,
+  asTabs = false,
 }: HomeCarouselProps) {
   if (items.length === 0) return <View />;
   const style: CarouselStyle = list.itemStyle ?? defaultStyle;
@@ -47,13 +50,13 @@ export const HomeCarousel = memo(function HomeCarousel({
       key={`${index}:${item.name ?? ''}`}
       style={[arrangement === 'row' ? styles.rowCell : styles.scrollCell, { marginHorizontal: inset / 8 }]}
     >
-      <HomeCarouselButton item={item} style={style} testID={testIdOf(item)} />
+      <HomeCarouselButton item={item} style={style} testID={testIdOf(item)} asTab={asTabs} />
     </View>
   ));
   return (
     <View>
       {label !== '' ? <HomeLabel text={label} inset={inset} /> : null}
-      <View style={[styles.band, { height: style.size }]}>
+      <View style={[styles.band, { height: style.size }]} role={asTabs ? 'tablist' : undefined}>
         {arrangement === 'row' ? (
           <View style={[styles.row, { maxWidth: 480 + inset, paddingHorizontal: (3 * inset) / 8 }]}>
             {buttons}

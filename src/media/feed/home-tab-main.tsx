@@ -38,7 +38,7 @@ import { BrandAppBar } from '../shell/brand-app-bar';
 import { brandAppBarShowProgramOverlay, getHeight, getMinHeight } from '../shell/brand-app-bar-sizes';
 import { type CarouselStyle } from './home-carousel-button';
 import { HomeCarousel } from './home-carousel';
-import { HomeLabel } from './home-label';
+import { HomeLabel, LabelOverBannerContext } from './home-label';
 import { HomeTabMainHead, pinnedHeadHeight } from './home-tab-main-head';
 import { useHomeLayout } from '../shell/home-layout-context';
 import { HomeTabMainBillboard } from '../programs/home-tab-main-billboard';
@@ -347,29 +347,31 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   return (
     <View style={styles.fill} onLayout={onLayout} testID="home-tab-main">
       {banner !== null ? <Background banner={banner} p={feed.p} /> : null}
-      <CardScrollContext.Provider value={scroller}>
-        <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
-          {(refreshControl) => (
-            <FlashList
-              ref={listRef}
-              testID="home-feed"
-              data={rows}
-              renderItem={renderRow}
-              keyExtractor={(row) => row.key}
-              getItemType={(row) => row.kind}
-              extraData={feed}
-              stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
-              stickyHeaderConfig={stickyConfig}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              onEndReached={onEndReached}
-              onEndReachedThreshold={0.5}
-              refreshControl={refreshControl}
-              showsVerticalScrollIndicator={false}
-            />
-          )}
-        </PullToRefresh>
-      </CardScrollContext.Provider>
+      <LabelOverBannerContext.Provider value={banner !== null}>
+        <CardScrollContext.Provider value={scroller}>
+          <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
+            {(refreshControl) => (
+              <FlashList
+                ref={listRef}
+                testID="home-feed"
+                data={rows}
+                renderItem={renderRow}
+                keyExtractor={(row) => row.key}
+                getItemType={(row) => row.kind}
+                extraData={feed}
+                stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
+                stickyHeaderConfig={stickyConfig}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                onEndReached={onEndReached}
+                onEndReachedThreshold={0.5}
+                refreshControl={refreshControl}
+                showsVerticalScrollIndicator={false}
+              />
+            )}
+          </PullToRefresh>
+        </CardScrollContext.Provider>
+      </LabelOverBannerContext.Provider>
       {phone ? (
         <HomeTabMainHead
           scrollY={scrollY}
@@ -547,6 +549,7 @@ function FilterMenu({
           list={{ name: null, itemStyle: style }}
           scrollRef={navRef}
           testIdOf={(item) => `menu-filter-${item.name ?? ''}`}
+          asTabs
         />
       </View>
     </View>

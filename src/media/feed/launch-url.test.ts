@@ -1,5 +1,5 @@
 import type { BrowserTab, BrowserTabOptions } from '../../platform/browser-tab';
-import { contrastingColorFor, launchUrl, luminance, OPEN_FAILED_TEXT, openURL, rgbOf } from './launch-url';
+import { contrastingColorFor, launchUrl, OPEN_FAILED_TEXT, openURL } from './launch-url';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(),
@@ -23,21 +23,6 @@ describe('the bar contrast rule', () => {
   ])('a bar of luminance %s gets controls %s', (value, expected) => {
     expect(contrastingColorFor(value)).toBe(expected);
   });
-
-  it.each([
-    ['#ffffff', 1],
-    ['#000000', 0],
-    ['#fff', 1],
-    [0xff000000, 0],
-  ])('measures %s at luminance %s', (color, expected) => {
-    expect(luminance(color)).toBeCloseTo(expected, 5);
-  });
-
-  it('reads the theme colour forms', () => {
-    expect(rgbOf('rgba(18, 52, 86, 0.5)')).toBe(0x123456);
-    expect(rgbOf(0x80123456)).toBe(0x123456);
-    expect(() => rgbOf('tomato')).toThrow(TypeError);
-  });
 });
 
 describe('launchUrl', () => {
@@ -45,10 +30,18 @@ describe('launchUrl', () => {
     const { tab, open } = fakeTab();
     await launchUrl('https://example.org/a', { color: 0xffeeeeee, tab });
     await launchUrl('https://example.org/b', { context: { primaryColor: '#123456' }, tab });
+    await launchUrl('https://example.org/c', { color: 'rgba(255, 241, 118, 0.5)', tab });
     expect(open.mock.calls).toEqual([
       ['https://example.org/a', { toolbarColor: '#eeeeee', controlsColor: '#000000' }],
       ['https://example.org/b', { toolbarColor: '#123456', controlsColor: '#ffffff' }],
+      ['https://example.org/c', { toolbarColor: '#fff176', controlsColor: '#000000' }],
     ]);
+  });
+
+  it('refuses a colour it cannot read', async () => {
+    await expect(launchUrl('https://example.org', { color: 'tomato', tab: fakeTab().tab })).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it.each([

@@ -1,10 +1,9 @@
 import { type BrowserTab, browserTab } from '../../platform/browser-tab';
-import { cssColor } from '../../shared/color';
+import { BLACK, type ColorValue, cssColor, parseColor, relativeLuminance, WHITE } from '../../shared/color';
 
 export const OPEN_FAILED_TEXT = 'No se pudo abrir el contenido.';
 
-/** A colour as 32-bit ARGB or as the theme writes it ("#rgb", "#rrggbb", "rgb(...)", "rgba(...)"). */
-export type ColorValue = number | string;
+export type { ColorValue };
 
 /** What opening a link needs of the screen it is opened from. */
 export interface LinkContext {
@@ -14,40 +13,9 @@ export interface LinkContext {
   snack(text: string): void;
 }
 
-/** The colour as opaque 0xRRGGBB. */
-export function rgbOf(color: ColorValue): number {
-  if (typeof color === 'number') return color & 0xffffff;
-  const text = color.trim();
-  let match = /^#([0-9a-f]{3})$/i.exec(text);
-  if (match) {
-    const [r, g, b] = [...(match[1] ?? '')].map((digit) => parseInt(digit + digit, 16));
-    return ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0);
-  }
-  match = /^#([0-9a-f]{6})$/i.exec(text);
-  if (match) return parseInt(match[1] ?? '0', 16);
-  match = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(text);
-  if (match) {
-    const [r, g, b] = match.slice(1, 4).map((part) => Math.min(255, Number(part)));
-    return ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0);
-  }
-  throw new TypeError(`Unreadable colour: ${color}`);
-}
-
-/** The relative luminance of the colour, 0 (black) to 1 (white). */
-export function luminance(color: ColorValue): number {
-  const rgb = rgbOf(color);
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return (
-    0.2126 * linear((rgb >> 16) & 0xff) + 0.7152 * linear((rgb >> 8) & 0xff) + 0.0722 * linear(rgb & 0xff)
-  );
-}
-
 /** Controls drawn over a bar of this luminance: black over light bars, white otherwise. */
 export function contrastingColorFor(barLuminance: number): number {
-  return barLuminance > 0.5 ? 0xff000000 : 0xffffffff;
+  return barLuminance > 0.5 ? BLACK : WHITE;
 }
 
 /** Only web pages open in the browser tab: other schemes could start any app on the device. */
@@ -79,10 +47,12 @@ export async function launchUrl(url: string, options: LaunchUrlOptions = {}): Pr
   if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
   const bar = options.color ?? options.context?.primaryColor;
   if (bar === undefined || bar === null) throw new Error('launchUrl needs a colour or a context');
-  const rgb = rgbOf(bar);
+  const argb = parseColor(bar);
+  if (argb === null) throw new TypeError(`Unreadable colour: ${bar}`);
+  const opaque = (argb | 0xff000000) >>> 0;
   await tab.open(url.trim(), {
-    toolbarColor: cssColor(0xff000000 + rgb),
-    controlsColor: cssColor(contrastingColorFor(luminance(rgb))),
+    toolbarColor: cssColor(opaque),
+    controlsColor: cssColor(contrastingColorFor(relativeLuminance(opaque))),
   });
 }
 

@@ -44,10 +44,22 @@ describe('a news card', () => {
   it('shows the kind, the age, the title and the description', () => {
     const { wrap, playable, layout } = setup();
     render(<NewsCard content={video} scrollIntoView width={400} />, { wrapper: wrap({ layout, playable }) });
-    expect(screen.getByText('VIDEO')).toBeTruthy();
-    expect(screen.getByText('HACE 2 MINUTOS')).toBeTruthy();
-    expect(screen.getByText('Un video')).toBeTruthy();
-    expect(screen.getByText('La descripción')).toBeTruthy();
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText('VIDEO', shown)).toBeTruthy();
+    expect(screen.getByText('HACE 2 MINUTOS', shown)).toBeTruthy();
+    expect(screen.getByText('Un video', shown)).toBeTruthy();
+    expect(screen.getByText('La descripción', shown)).toBeTruthy();
+  });
+
+  it('is read by a screen reader as one button named by its title first, beside its share button', () => {
+    const { wrap, playable, layout } = setup();
+    render(<NewsCard content={video} scrollIntoView width={400} />, { wrapper: wrap({ layout, playable }) });
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Un video, video, hace 2 minutos',
+      'Compartir',
+    ]);
+    // The texts it draws are not read a second time.
+    expect(screen.queryByText('Un video')).toBeNull();
   });
 
   it('hides the description in the compact layout', () => {
@@ -61,13 +73,13 @@ describe('a news card', () => {
   it('shows a grey box for an item without a picture on a brand without a banner', () => {
     const { wrap, playable, layout } = setup();
     render(<NewsCard content={bare} scrollIntoView width={400} />, { wrapper: wrap({ layout, playable }) });
-    expect(screen.getByTestId('news-card-no-picture')).toBeTruthy();
+    expect(screen.getByTestId('news-card-no-picture', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('plays its video when tapped', async () => {
     const { wrap, playable, layout, app } = setup();
     render(<NewsCard content={video} scrollIntoView width={400} />, { wrapper: wrap({ layout, playable }) });
-    await act(async () => fireEvent.press(screen.getByTestId('news-card')));
+    await act(async () => fireEvent.press(screen.getByTestId('news-card-button')));
     expect(app.play).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://x.test/v1.mp4' }));
   });
 });

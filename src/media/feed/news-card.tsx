@@ -21,6 +21,7 @@ import {
 } from './news-card-layout';
 import { MainLayout, usePlayable } from '../model/playable';
 import { relativeTime } from '../../shared/relative-time';
+import { withAlpha } from '../../shared/color';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
 
 /** The feed's scroller, as the cards see it: puts a card's top `offset` below the viewport's top. */
@@ -167,37 +168,45 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
     share.shareUrl(shareUrl).catch((error: unknown) => console.log(`Sharing failed: ${String(error)}`));
   };
 
+  const age = content.date ? relativeTime(content.date) : '';
+  // The card's button lies under its picture and texts and is named by the title first, so a
+  // screen reader says what the card is before its kind and age; the share button is its own
+  // control beside it, not a button inside a button.
+  const label = [content.title ?? '', isVideo ? 'video' : '', age].filter((part) => part !== '').join(', ');
   return (
-    <Pressable
-      testID="news-card"
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(127, 127, 127, 0.3)' }}
-      style={[styles.card, { backgroundColor: theme.colors.surface }]}
-    >
-      <Animated.View style={{ minHeight: positions.minHeight }}>
-        <Animated.View style={[styles.picture, positions.picture]}>
+    <View testID="news-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <Pressable
+        testID="news-card-button"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(127, 127, 127, 0.3)' }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View style={{ minHeight: positions.minHeight }} pointerEvents="box-none">
+        <Animated.View style={[styles.picture, positions.picture]} pointerEvents="none" aria-hidden>
           <CardPicture content={content} bannerAsset={brand.bannerAsset} />
         </Animated.View>
-        <Animated.View style={positions.text}>
-          <View style={styles.metaRow}>
-            {isVideo ? (
-              <View style={[styles.badge, { borderColor: metaColor }]}>
-                <Text
-                  style={[
-                    meta,
-                    styles.badgeText,
-                    { fontSize: text.badgeFontSize, lineHeight: text.badgeFontSize },
-                  ]}
-                >
-                  {(content.multimedia?.type ?? '').toUpperCase()}
-                </Text>
-              </View>
-            ) : null}
-            <Text style={[meta, { lineHeight: text.fontSize * 1.2 }]} numberOfLines={1}>
-              {content.date ? relativeTime(content.date).toUpperCase() : ''}
-            </Text>
-            <View style={styles.spacer} />
+        <Animated.View style={positions.text} pointerEvents="box-none">
+          <View style={styles.metaRow} pointerEvents="box-none">
+            <View style={styles.metaTexts} pointerEvents="none" aria-hidden>
+              {isVideo ? (
+                <View style={[styles.badge, { borderColor: metaColor }]}>
+                  <Text
+                    style={[
+                      meta,
+                      styles.badgeText,
+                      { fontSize: text.badgeFontSize, lineHeight: text.badgeFontSize },
+                    ]}
+                  >
+                    {(content.multimedia?.type ?? '').toUpperCase()}
+                  </Text>
+                </View>
+              ) : null}
+              <Text style={[meta, { lineHeight: text.fontSize * 1.2 }]} numberOfLines={1}>
+                {age.toUpperCase()}
+              </Text>
+            </View>
             <Pressable
               testID="news-card-share"
               accessibilityRole="button"
@@ -209,30 +218,32 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
               <MaterialIcons name="share" size={20} color={metaColor} />
             </Pressable>
           </View>
-          <Text
-            testID="news-card-title"
-            style={[
-              styles.title,
-              font,
-              {
-                color: theme.colors.onSurface,
-                fontSize: text.titleFontSize,
-                lineHeight: text.titleFontSize,
-                fontWeight: text.titleWeight,
-              },
-            ]}
-          >
-            {content.title ?? ''}
-          </Text>
-          {!compact && description !== '' ? (
+          <View pointerEvents="none" aria-hidden>
             <Text
-              numberOfLines={3}
-              ellipsizeMode="tail"
-              style={[styles.description, { color: theme.colors.onSurface }]}
+              testID="news-card-title"
+              style={[
+                styles.title,
+                font,
+                {
+                  color: theme.colors.onSurface,
+                  fontSize: text.titleFontSize,
+                  lineHeight: text.titleFontSize,
+                  fontWeight: text.titleWeight,
+                },
+              ]}
             >
-              {description}
+              {content.title ?? ''}
             </Text>
-          ) : null}
+            {!compact && description !== '' ? (
+              <Text
+                numberOfLines={3}
+                ellipsizeMode="tail"
+                style={[styles.description, { color: theme.colors.onSurface }]}
+              >
+                {description}
+              </Text>
+            ) : null}
+          </View>
         </Animated.View>
       </Animated.View>
       {playing ? (
@@ -244,22 +255,9 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
           ]}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
-
-/** The theme colour (a "#rrggbb" or "rgb(…)" text) at `alpha` of 255. */
-function withAlpha(css: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css);
-  const a = Math.round((alpha / 255) * 1000) / 1000;
-  if (hex) {
-    const rgb = parseInt(hex[1], 16);
-    return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${a})`;
-  }
-  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(css);
-  if (fn) return `rgba(${fn[1]}, ${fn[2]}, ${fn[3]}, ${a})`;
-  return css;
-}
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', borderRadius: 0, margin: 0 },
@@ -267,10 +265,10 @@ const styles = StyleSheet.create({
   noPicture: { backgroundColor: '#9e9e9e', opacity: 0.5 },
   picture: { position: 'absolute', overflow: 'hidden' },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
+  metaTexts: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   meta: {},
   badge: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 2, paddingVertical: 1, marginRight: 4 },
   badgeText: {},
-  spacer: { flex: 1 },
   share: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   title: {},
   description: { marginTop: 4, fontSize: 15, lineHeight: 16.5 },

@@ -86,9 +86,13 @@ describe('the audio bar', () => {
     fireEvent.press(screen.getByTestId('audio-widget-stop'));
     expect(first.handlers.onStop).toHaveBeenCalledTimes(1);
     view.rerender(bar(null, first.handlers).element);
-    expect(screen.getByText('Señal AM')).toBeTruthy();
-    expect(screen.queryByText('SLEEP')).toBeNull();
-    expect(screen.getByTestId('audio-widget-sleep')).toBeTruthy();
+    // Sliding out, the bar is out of the screen reader's and the keyboard's reach.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('audio-widget', hidden).props['aria-hidden']).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Señal AM', hidden)).toBeTruthy();
+    expect(screen.queryByText('SLEEP', hidden)).toBeNull();
+    expect(screen.getByTestId('audio-widget-sleep', hidden).props.focusable).toBe(false);
   });
 
   it('keeps the sleep dialog open on a phone when its field brings the keyboard up', () => {

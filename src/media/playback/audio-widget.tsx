@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cssForegroundOn } from '../../shared/color';
 import { useMyApp } from '../shell/app-context';
 import { MainLayout, type ModelPlayable, usePlayable } from '../model/playable';
 import { SleepDialog } from './sleep-dialog';
@@ -40,24 +41,31 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
   if (current && current !== remembered) setRemembered(current);
   const shown = rememberedPlayable(current, remembered);
   const sleep = sleepButton(current);
+  const background = audioBarColor(shown, theme.colors.primary);
+  const foreground = cssForegroundOn(background);
+  const ink = { color: foreground };
+  // Out of sight while nothing plays: out of the keyboard's and the screen reader's way too.
+  const hidden = layout !== MainLayout.audio;
 
   return (
     <View
       testID="audio-widget"
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.bar,
-        { backgroundColor: audioBarColor(shown, theme.colors.primary), paddingBottom: insets.bottom },
-        layout === MainLayout.audio && styles.shadow,
+        { backgroundColor: background, paddingBottom: insets.bottom },
+        !hidden && styles.shadow,
       ]}
     >
       <View style={styles.row}>
         <View style={styles.texts}>
           {shown?.brand ? (
             <>
-              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={[styles.title, ink]} numberOfLines={1} ellipsizeMode="tail">
                 {audioBarTitle(shown)}
               </Text>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={[styles.name, ink]} numberOfLines={1}>
                 {audioBarName(shown)}
               </Text>
             </>
@@ -69,23 +77,25 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
             accessibilityLabel="Temporizador de apagado"
             testID="audio-widget-sleep"
             style={styles.button}
+            focusable={!hidden}
             onPress={() => current && setDialogFor(current)}
           >
-            <MaterialIcons name="snooze" size={24} color="#ffffff" />
+            <MaterialIcons name="snooze" size={24} color={foreground} />
           </Pressable>
         ) : (
           <Pressable
             accessibilityRole="button"
             testID="audio-widget-sleep-cancel"
             style={styles.button}
+            focusable={!hidden}
             onPress={() => {
               const { playable: next, snack } = cancelSleep(current);
               onSleep(next);
               onSnack(snack);
             }}
           >
-            <Text style={styles.sleepText}>SLEEP</Text>
-            <Text style={styles.sleepText}>{sleep.time}</Text>
+            <Text style={[styles.sleepText, ink]}>SLEEP</Text>
+            <Text style={[styles.sleepText, ink]}>{sleep.time}</Text>
           </Pressable>
         )}
         <Pressable
@@ -93,9 +103,10 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
           accessibilityLabel="Detener"
           testID="audio-widget-stop"
           style={styles.button}
+          focusable={!hidden}
           onPress={onStop}
         >
-          <MaterialIcons name="stop" size={32} color="#ffffff" />
+          <MaterialIcons name="stop" size={32} color={foreground} />
         </Pressable>
       </View>
       {dialogFor ? (
@@ -119,10 +130,10 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 1px 4px #000000' },
   row: { height: AUDIO_BAR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { color: '#ffffff', fontSize: 20 },
-  name: { color: '#ffffff', fontSize: 14 },
+  title: { fontSize: 20 },
+  name: { fontSize: 14 },
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  sleepText: { color: '#ffffff', fontSize: 12 },
+  sleepText: { fontSize: 12 },
 });
 
 /** The audio bar bound to the root state: stopping and the sleep timer go through its `play`. */

@@ -1,4 +1,5 @@
 // The rules of the audio bar and its sleep timer, apart from their views.
+import { hourMinute } from '../../shared/utils';
 import { cssColor, improveColor } from '../../shared/color';
 import { type ModelPlayable, ModelPlayableType } from '../model/playable';
 
@@ -55,11 +56,8 @@ export function sleepButton(current: ModelPlayable | null): SleepButton {
   return { kind: 'cancel', time: formatSleepTime(current.sleep) };
 }
 
-/** "HH:mm" in local time. */
-export function formatSleepTime(date: Date): string {
-  const pad = (value: number) => value.toString().padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
+/** The sleep time as the bar shows it, "HH:mm" in local time. */
+export const formatSleepTime = hourMinute;
 
 /** The copy of the playable that cancels its sleep timer, and the snack that says so. */
 export function cancelSleep(current: ModelPlayable): { playable: ModelPlayable; snack: string } {

@@ -3,8 +3,7 @@ import { type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } fro
 import { Text, useTheme } from 'react-native-paper';
 
 import type { VideoController } from '../../platform/video';
-import { improveColor } from '../../shared/color';
-import { rgbOf } from '../feed/launch-url';
+import { BLACK, cssColor, improveColor, parseColor } from '../../shared/color';
 import { formatTime, showsSlider, VideoControlsState } from './video-controls-state';
 import { VideoIcon } from './video-icons';
 
@@ -18,10 +17,6 @@ export interface VideoControlsProps {
   /** The floating frame's toggle between the top and the small window. */
   onTogglePip(): void;
   onClose(): void;
-}
-
-function cssOf(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 /** The bar of play, seek, time, picture-in-picture and close at the foot of the video. */
@@ -44,7 +39,7 @@ export function VideoControls({ controller, onPinned, live, onTogglePip, onClose
 
   const duration = controller.duration;
   const position = Math.min(controller.position, duration);
-  const accent = cssOf(improveColor(0xff000000 + rgbOf(theme.colors.primary), { l: 0.6 }));
+  const accent = cssColor(improveColor((parseColor(theme.colors.primary) ?? BLACK) | BLACK, { l: 0.6 }));
   const dragging = controls.dragValue !== null;
 
   return (

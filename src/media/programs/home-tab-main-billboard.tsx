@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import { useTheme } from 'react-native-paper';
 
 import { useBrand } from '../shell/app-context';
-import { cssColor, improveColor, parseCssColor } from '../../shared/color';
+import { cssColor, foregroundOn, improveColor, parseCssColor } from '../../shared/color';
 import { AutomaticFlipperV2 } from '../shell/automatic-flipper-v2';
 import type { ModelAsset, ModelBrand } from '../model/models';
 import { usePlayable } from '../model/playable';
@@ -70,44 +70,50 @@ export const HomeTabMainBillboardInner = memo(function HomeTabMainBillboardInner
     playBrand(brand).catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
   };
 
-  const strip = cssColor(improveColor(parseCssColor(theme.colors.primary) ?? 0xff6200ee));
+  const strip = improveColor(parseCssColor(theme.colors.primary) ?? 0xff6200ee);
   const pictureBottom = noOverlay && emission !== null ? STRIP_HEIGHT * (1 - collapse) : 0;
+  // The strip lies over the button, not in it, and lets taps through: the button is named for
+  // what it does, and the strip's text is read as it stands.
   return (
-    <Pressable
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
-      style={styles.fill}
-      accessibilityRole="button"
-      accessibilityLabel={brand.name ?? undefined}
-      testID="billboard-inner"
-    >
-      <View style={[styles.picture, { bottom: pictureBottom }]}>
-        {picture === null ? (
-          <View style={[styles.fill, styles.grey]} />
-        ) : (
-          <ViewAssetPhoto
-            asset={picture}
-            contain={brand.imageBoxFit === 'contain'}
-            keepAspect={brand.imageBoxFit === 'none'}
-            style={brand.imageBoxFit === 'none' ? styles.natural : styles.fill}
-          />
-        )}
-        <Animated.View pointerEvents="none" style={[styles.iconBox, { opacity: iconOpacity }]}>
-          <MaterialIcons
-            name="play-circle-filled"
-            size={64}
-            color="rgba(255, 255, 255, 0.867)"
-            style={styles.icon}
-          />
-        </Animated.View>
-      </View>
+    <View style={styles.fill}>
+      <Pressable
+        onPress={onPress}
+        disabled={!canPlay}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel={`Reproducir ${brand.name ?? ''}`.trim()}
+        accessibilityState={{ disabled: !canPlay }}
+        testID="billboard-inner"
+      >
+        <View style={[styles.picture, { bottom: pictureBottom }]}>
+          {picture === null ? (
+            <View style={[styles.fill, styles.grey]} />
+          ) : (
+            <ViewAssetPhoto
+              asset={picture}
+              contain={brand.imageBoxFit === 'contain'}
+              keepAspect={brand.imageBoxFit === 'none'}
+              style={brand.imageBoxFit === 'none' ? styles.natural : styles.fill}
+            />
+          )}
+          <Animated.View pointerEvents="none" style={[styles.iconBox, { opacity: iconOpacity }]}>
+            <MaterialIcons
+              name="play-circle-filled"
+              size={64}
+              color="rgba(255, 255, 255, 0.867)"
+              style={styles.icon}
+            />
+          </Animated.View>
+        </View>
+      </Pressable>
       {emission !== null ? (
-        <View style={[styles.strip, { opacity: 1 - collapse }]}>
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: strip, opacity: 0.75 }]} />
-          <ViewCurrentProgram brand={brand} color="#ffffff" />
+        <View style={[styles.strip, { opacity: 1 - collapse }]} pointerEvents="none">
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(strip), opacity: 0.75 }]} />
+          <ViewCurrentProgram brand={brand} color={cssColor(foregroundOn(strip))} />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 

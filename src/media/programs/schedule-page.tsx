@@ -4,6 +4,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { cssForegroundOn } from '../../shared/color';
+import { BackButton } from '../shell/back-button';
 import { InfiniteScroll, listSliver } from '../data/infinite-scroll';
 import { ModelBrand, ModelProgram } from '../model/models';
 import { ProgramEmissionCard } from './program-emission-card';
@@ -66,13 +68,14 @@ export function SchedulePage({ brand }: { brand: ModelBrand }) {
   const [index, setIndex] = useState(() => todayTabIndex());
   // Opened as a page of its own it can go back; shown as a tab of the home it cannot.
   const canGoBack = navigation?.canGoBack() ?? false;
+  const ink = cssForegroundOn(theme.colors.primary);
 
   return (
     <View style={styles.page} testID="schedule-page">
       <View style={{ backgroundColor: theme.colors.primary }}>
         <Appbar.Header statusBarHeight={0} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
-          {canGoBack ? <Appbar.BackAction color="#ffffff" onPress={() => navigation?.goBack()} /> : null}
-          <Appbar.Content title={SCHEDULE_TITLE} color="#ffffff" />
+          {canGoBack ? <BackButton color={ink} onPress={() => navigation?.goBack()} /> : null}
+          <Appbar.Content title={SCHEDULE_TITLE} color={ink} />
         </Appbar.Header>
       </View>
       <TabView<DayRoute>
@@ -87,9 +90,9 @@ export function SchedulePage({ brand }: { brand: ModelBrand }) {
             {...props}
             scrollEnabled
             tabStyle={styles.tab}
-            activeColor="#ffffff"
-            inactiveColor="#ffffff"
-            indicatorStyle={styles.indicator}
+            activeColor={ink}
+            inactiveColor={ink}
+            indicatorStyle={{ backgroundColor: ink }}
             style={{ backgroundColor: theme.colors.primary }}
           />
         )}
@@ -102,6 +105,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 56, elevation: 0 },
   tab: { width: 'auto', minWidth: 90 },
-  indicator: { backgroundColor: '#ffffff' },
   cardBox: { backgroundColor: 'rgba(158, 158, 158, 0.5)', paddingBottom: 8 },
 });

@@ -2,17 +2,13 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { hourMinute } from '../../shared/utils';
 import type { ModelBrand } from '../model/models';
 import { daysToText } from './program-utils';
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** "De 06:00 a 09:00", in local time. */
 export function emissionHours(start: Date | null, end: Date): string {
-  const hm = (date: Date) => `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-  return `De ${start ? hm(start) : ''} a ${hm(end)}`;
+  return `De ${start ? hourMinute(start) : ''} a ${hourMinute(end)}`;
 }
 
 /** A row wider than this also shows the days and hours. */

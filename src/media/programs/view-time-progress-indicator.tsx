@@ -54,6 +54,7 @@ export const ViewTimeProgressIndicator = memo(function ViewTimeProgressIndicator
     <View
       testID="time-progress"
       accessibilityRole="progressbar"
+      accessibilityLabel="Progreso del programa"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
       style={[styles.track, { backgroundColor: colors.track }]}
     >

@@ -1,7 +1,7 @@
 // The header's sizes. The content feed computes scroll positions from them and the tablet side
 // column sizes its header box with them, so they must match the heights the header really takes.
 
-import { improveColor } from '../../shared/color';
+import { foregroundOn, hslLightness, improveColor, WHITE } from '../../shared/color';
 import { MainLayout } from '../model/playable';
 
 /** Toolbar height of the header. */
@@ -103,14 +103,6 @@ export function chooseLogo<A>(
 }
 
 const NEAR_BLACK = 0xff121212;
-const WHITE = 0xffffffff;
-
-function hslLightness(argb: number): number {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255;
-}
 
 /** The header's background and foreground (32-bit ARGB) for the theme's primary colour and the chosen logo. */
 export function headerColors(
@@ -118,9 +110,11 @@ export function headerColors(
   logo: { asset: unknown; night: boolean },
 ): { background: number; foreground: number; lightStatusBar: boolean } {
   if (logo.asset == null) {
-    // A light primary colour is darkened so that white text stays legible on it.
+    // A light primary colour is darkened to half lightness; what is drawn on it is chosen by
+    // contrast, since half lightness of a yellow is still too light for white.
     const background = improveColor(primary, { l: Math.min(hslLightness(primary), 0.5) });
-    return { background, foreground: WHITE, lightStatusBar: true };
+    const foreground = foregroundOn(background);
+    return { background, foreground, lightStatusBar: foreground === WHITE };
   }
   if (logo.night) return { background: NEAR_BLACK, foreground: WHITE, lightStatusBar: true };
   return { background: WHITE, foreground: NEAR_BLACK, lightStatusBar: false };

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BrandContext, MyAppContext } from './app-context';
-import { BrandAppBar, hourMinute } from './brand-app-bar';
+import { BrandAppBar } from './brand-app-bar';
 import { ModelBrand } from '../model/models';
 import type { MyAppState } from './my-app-state';
 import { MainLayout, Playable } from '../model/playable';
@@ -126,9 +126,7 @@ describe('BrandAppBar', () => {
     expect(heightOf('brand-app-bar-bottom')).toBe(52);
     expect(screen.getByText('La Mañana')).toBeTruthy();
     expect(screen.getByText('Ahora en el aire')).toBeTruthy();
-    expect(
-      screen.getByTestId('program-progress').props.progress ?? screen.getByTestId('program-progress'),
-    ).toBeTruthy();
+    expect(screen.getByTestId('time-progress').props.accessibilityValue.now).toBe(50);
   });
 
   it('a billboard brand has no banner: toolbar height, no strip, the programme in the overlay', () => {
@@ -159,11 +157,4 @@ describe('BrandAppBar play', () => {
     await act(async () => undefined);
     expect(onPlay).toHaveBeenCalledTimes(1);
   });
-});
-
-describe('hourMinute', () => {
-  it.each([
-    [new Date(2024, 0, 1, 6, 0), '06:00'],
-    [new Date(2024, 0, 1, 21, 5), '21:05'],
-  ])('writes %p as %p', (date, text) => expect(hourMinute(date)).toBe(text));
 });

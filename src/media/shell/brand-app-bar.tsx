@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { useBrand } from './app-context';
-import { cssColor, blendOver, parseCssColor } from '../../shared/color';
+import { cssColor, parseCssColor } from '../../shared/color';
 import { AutomaticFlipperV2 } from './automatic-flipper-v2';
 import {
   BOTTOM_STRIP_HEIGHT,
@@ -23,9 +23,11 @@ import { CachedImage } from '../data/cached-image';
 import { useDrawerControl } from './drawer-control';
 import type { ModelAsset, ModelBrand, ModelProgramEmission } from '../model/models';
 import { usePlayable } from '../model/playable';
-import { daysToText, emissionProgress } from '../programs/program-utils';
+import { ViewCurrentProgram } from '../programs/view-current-program';
+import { ViewTimeProgressIndicator } from '../programs/view-time-progress-indicator';
 import { useBrandPlay } from '../playback/signal-chooser';
 import { useAncestorNavigator } from './ancestor-navigator-context';
+import { BackButton } from './back-button';
 import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
 
@@ -55,74 +57,20 @@ export interface BrandAppBarProps {
   height?: Animated.AnimatedInterpolation<number>;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local time as "HH:mm". */
-export function hourMinute(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-/** The on-air progress, recomputed every second while shown. */
-export function useEmissionProgress(emission: ModelProgramEmission): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return emissionProgress(emission, new Date(now));
-}
-
-/** The program on the air and how far it has gone, in the header's strip. */
-export function CurrentProgramStrip({
+/** The programme on the air and how far it has gone, in the header's strip: the billboard's own views. */
+function ProgramStrip({
+  brand,
   emission,
   foreground,
-  primary,
 }: {
+  brand: ModelBrand;
   emission: ModelProgramEmission;
   foreground: string;
-  primary: number;
 }) {
-  const [width, setWidth] = useState(0);
-  const progress = useEmissionProgress(emission);
-  const wide = width > 300;
-  const text = { color: foreground };
-  const start = emission.startDate;
-  const end = emission.endDate;
   return (
-    <View testID="current-program" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <View style={styles.program}>
-        <View style={wide ? { maxWidth: width / 2 - 16 } : null}>
-          <Text numberOfLines={1} style={[styles.programText, text]}>
-            Ahora en el aire
-          </Text>
-          <Text numberOfLines={1} style={[styles.programText, text]}>
-            {emission.program.name ?? ''}
-          </Text>
-        </View>
-        {wide ? (
-          <View style={[styles.programRight, { maxWidth: width / 2 - 16 }]}>
-            <Text numberOfLines={1} style={[styles.programText, text]}>
-              {daysToText([...emission.weekDays])}
-            </Text>
-            {end !== null ? (
-              <Text numberOfLines={1} style={[styles.programText, text]}>
-                {`De ${start !== null ? hourMinute(start) : ''} a ${hourMinute(end)}`}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
-      {/* A fixed-height box: on web the bar takes no height of its own. */}
-      <View style={styles.progressBox}>
-        <ProgressBar
-          testID="program-progress"
-          progress={progress}
-          color={cssColor(blendOver(0xff000000, 0x66, primary))}
-          style={[styles.progress, { backgroundColor: cssColor(blendOver(0xffffffff, 0x66, primary)) }]}
-        />
-      </View>
+    <View testID="current-program">
+      <ViewCurrentProgram brand={brand} color={foreground} />
+      <ViewTimeProgressIndicator startDate={emission.startDate} endDate={emission.endDate} />
     </View>
   );
 }
@@ -216,14 +164,14 @@ function ProgramOverlay({
   collapsed,
   background,
   foreground,
-  primary,
+  brand,
   emission,
 }: {
   height: number;
   collapsed: boolean;
   background: string;
   foreground: string;
-  primary: number;
+  brand: ModelBrand;
   emission: ModelProgramEmission;
 }) {
   const [t] = useState(() => new Animated.Value(collapsed ? 1 : 0));
@@ -246,7 +194,7 @@ function ProgramOverlay({
         { height: height + 1, backgroundColor: background, opacity: t, transform: [{ translateY }] },
       ]}
     >
-      <CurrentProgramStrip emission={emission} foreground={foreground} primary={primary} />
+      <ProgramStrip brand={brand} emission={emission} foreground={foreground} />
     </Animated.View>
   );
 }
@@ -294,6 +242,7 @@ export function BrandAppBar({
       {logo.asset ? (
         <View
           style={[styles.logo, { width: logoWidth(logo.asset) }]}
+          accessibilityRole="image"
           accessibilityLabel={brand.name ?? undefined}
         >
           {logoUrl !== null ? (
@@ -328,7 +277,7 @@ export function BrandAppBar({
           collapsed={collapsed}
           background={background}
           foreground={foreground}
-          primary={primary}
+          brand={brand}
           emission={emission}
         />
       ) : banner !== null ? (
@@ -341,14 +290,7 @@ export function BrandAppBar({
       ) : null}
       <View style={styles.toolbar}>
         {!isRoot ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Atrás"
-            onPress={() => void ancestor.maybePop()}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={foreground} />
-          </Pressable>
+          <BackButton color={foreground} onPress={() => void ancestor.maybePop()} />
         ) : drawer.open !== null ? (
           <Pressable
             accessibilityRole="button"
@@ -377,7 +319,7 @@ export function BrandAppBar({
       <View style={styles.flex} pointerEvents="none" />
       <View style={{ height: bottom }} testID="brand-app-bar-bottom">
         {emission !== null && !getShowingBillboard(layout, brand) ? (
-          <CurrentProgramStrip emission={emission} foreground={foreground} primary={primary} />
+          <ProgramStrip brand={brand} emission={emission} foreground={foreground} />
         ) : null}
       </View>
     </Animated.View>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, improveColor, parseCssColor } from '../../shared/color';
+import { cssColor, cssForegroundOn, improveColor, parseCssColor } from '../../shared/color';
 import type { ModelAsset, ModelBrand } from '../model/models';
 import { useUserContext } from '../data/user-context';
 import { ViewAssetPhoto } from './view-asset-photo';
@@ -24,6 +24,8 @@ export function HomeDrawerHeader({ banner, user, brand }: HomeDrawerHeaderProps)
   const { sessionLoading } = useUserContext();
   const primary = parseCssColor(theme.colors.primary);
   const background = primary === null ? theme.colors.primary : cssColor(improveColor(primary));
+  // Over the banner a dark veil keeps white legible; on the bare brand colour it is chosen by contrast.
+  const ink = banner !== null ? '#ffffff' : cssForegroundOn(background);
   const showUser = !sessionLoading && user !== null && brand.features.includes('session');
   return (
     <View
@@ -49,7 +51,7 @@ export function HomeDrawerHeader({ banner, user, brand }: HomeDrawerHeaderProps)
             )}
           </View>
           <View style={styles.gap} />
-          <Text style={styles.name}>{user.name ?? ''}</Text>
+          <Text style={[styles.name, { color: ink }]}>{user.name ?? ''}</Text>
         </View>
       ) : null}
     </View>
@@ -80,7 +82,6 @@ const styles = StyleSheet.create({
   },
   gap: { height: 16 },
   name: {
-    color: '#ffffff',
     fontWeight: 'bold',
     textShadowColor: 'rgba(0, 0, 0, 0.54)',
     textShadowRadius: 2,

@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
 import { BrandContext, useAppContext, useMyApp } from './app-context';
 import { brandRemovesFunctionality } from '../model/brand-version';
-import { cssColor, improveColor } from '../../shared/color';
+import { cssColor, improveColor, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
 import { AudioBar } from '../playback/audio-widget';
 import { getBottomSize, getHeight } from './brand-app-bar-sizes';
@@ -29,18 +29,13 @@ export interface BrandTheme extends MD3Theme {
 }
 
 export function brandThemed(theme: MD3Theme, color: number | null): BrandTheme {
-  const base = color ?? parseCss(theme.colors.primary);
+  const base = color ?? parseCssColor(theme.colors.primary);
   const improved = base === null ? theme.colors.primary : cssColor(improveColor(base));
   return {
     ...theme,
     colors: { ...theme.colors, primary: improved },
     appBar: { background: improved, lightStatusBar: true },
   };
-}
-
-function parseCss(css: string): number | null {
-  const match = /^#([0-9a-f]{6})$/i.exec(css);
-  return match ? (0xff000000 | parseInt(match[1], 16)) >>> 0 : null;
 }
 
 export const SIDE_COLUMN_WIDTH = 320;

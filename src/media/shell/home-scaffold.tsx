@@ -5,7 +5,7 @@ import { BottomNavigation, FAB, useTheme } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
 import { useAppContext, useBrand, useKeyboard } from './app-context';
-import { cssColor, improveColor, parseCssColor } from '../../shared/color';
+import { cssColor, cssForegroundOn, improveColor, legibleOn, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
 import { type DrawerControl, DrawerControlContext } from './drawer-control';
 import { HomeDrawer } from './home-drawer';
@@ -110,10 +110,13 @@ export function HomeScaffold() {
     [parts.drawer],
   );
 
+  // The tab colours as computed for the bar, moved just far enough in lightness to read on it.
   const l = theme.dark ? 0.8 : 0.5;
+  const bar = parseCssColor(theme.colors.surface) ?? 0xffffffff;
   const primary = parseCssColor(theme.colors.primary);
-  const activeColor = primary === null ? theme.colors.primary : cssColor(improveColor(primary, { l }));
-  const inactiveColor = cssColor(improveColor(GREY, { l }));
+  const activeColor =
+    primary === null ? theme.colors.primary : cssColor(legibleOn(improveColor(primary, { l }), bar));
+  const inactiveColor = cssColor(legibleOn(improveColor(GREY, { l }), bar));
   const routes = useMemo(
     () => tabs.map((tab) => ({ key: tab.key, title: tab.title, focusedIcon: tab.icon })),
     [tabs],
@@ -179,7 +182,7 @@ export function HomeScaffold() {
             testID="scaffold-play"
             accessibilityLabel="Reproducir"
             icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
-            color="#ffffff"
+            color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
             style={[
               styles.fab,
               // Above the bottom ad, so that the button never covers it.
