@@ -69,29 +69,41 @@ export function audioInfoMap(
 // Timers longer than this overflow and fire at once, so far sleep times are reached in steps.
 const MAX_TIMER_DELAY = 2 ** 31 - 1;
 
-/** Runs `onSleep` once the sleep time has come; at once when it already has. */
+/**
+ * Runs `onSleep` once the sleep time has come; at once when it already has. A timer waits for it,
+ * and `check` looks again whenever the player reports progress: where the platform holds timers
+ * back (an Android app in the background), the player's reports still come.
+ */
 export class SleepTimer {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private pending: { sleep: number; onSleep: () => void } | null = null;
 
   constructor(private readonly now: () => number = Date.now) {}
 
   set(sleep: number | null, onSleep: () => void): void {
     this.clear();
     if (sleep === null) return;
+    this.pending = { sleep, onSleep };
     const wait = () => {
-      const left = sleep - this.now();
-      if (left <= 0) {
-        this.timer = null;
-        onSleep();
-        return;
-      }
-      this.timer = setTimeout(wait, Math.min(left, MAX_TIMER_DELAY));
+      this.timer = null;
+      if (this.check()) return;
+      this.timer = setTimeout(wait, Math.min(sleep - this.now(), MAX_TIMER_DELAY));
     };
     wait();
+  }
+
+  /** Runs the sleep when its time has come; answers whether it did. */
+  check(): boolean {
+    const pending = this.pending;
+    if (pending === null || pending.sleep > this.now()) return false;
+    this.clear();
+    pending.onSleep();
+    return true;
   }
 
   clear(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.pending = null;
   }
 }

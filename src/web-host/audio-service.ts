@@ -117,6 +117,9 @@ export class WebAudioService {
     this.session = session;
     const { signal } = session.listeners;
     element.addEventListener('playing', () => this.onPlaying(session), { signal });
+    // The element's progress, a few times a second: the sleep time is looked at on it as well as
+    // on its timer, which a browser may slow down in a hidden page.
+    element.addEventListener('timeupdate', () => session.sleepTimer.check(), { signal });
     for (const event of ['ended', 'error', 'pause']) {
       // A live stream that pauses is over: there is nothing to resume where it left off.
       element.addEventListener(event, () => this.endSession(session, `the stream's ${event}`), { signal });

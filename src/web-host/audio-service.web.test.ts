@@ -94,6 +94,16 @@ describe('the browser audio service', () => {
     await expect(call('get-info')).resolves.toBeNull();
   });
 
+  it("stops at the sleep time on the stream's progress when the page holds its timers back", async () => {
+    const { call, reports, element, sounds, flush } = setup();
+    await call('play', { ...request, sleep: NOW + 60_000 });
+    sounds();
+    jest.setSystemTime(NOW + 60_000);
+    element()?.dispatchEvent(new Event('timeupdate'));
+    await flush();
+    expect(reports.map((report) => report.method)).toEqual(['playing', 'stopped']);
+  });
+
   it('a sleep time already past stops at once', async () => {
     const { call, reports, flush } = setup();
     await call('play', { ...request, sleep: NOW });

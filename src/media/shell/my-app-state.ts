@@ -1,5 +1,6 @@
 import type { CodecValue, MethodCallHandler } from '../../outside/native-host';
 import type { PreferenceStore } from '../../platform/preferences';
+import { type PlaybackTimers, tickedTimers } from '../../platform/ticked-timers';
 import { TabletMode } from './tablet-mode';
 import type { ModelBrand } from '../model/models';
 import { MainLayout, ModelPlayable, ModelPlayableType } from '../model/playable';
@@ -68,7 +69,11 @@ export interface MyAppStateDeps {
   onMainBrand?: (brand: ModelBrand) => void;
   /** The full-screen ads shown before a brand's signal starts. */
   interstitials?: Pick<Interstitials, 'loadInterstitial' | 'showInterstitial'>;
+  /** The realtime tracker's clock, which must go on while audio plays in the background. */
+  timers?: PlaybackTimers;
 }
+
+const intervalTimers = tickedTimers({ subscribe: () => () => undefined });
 
 export const PIP_HINT_KEY = 'hint-pip';
 export const BLOCKED_USERS_KEY = 'blocked_users';
@@ -148,7 +153,8 @@ export class MyAppState extends ChangeNotifier {
   mainBrand: ModelBrand;
   playable: ModelPlayable | null = null;
   pipDragOffset = 0;
-  realtimeTrackerTimer: ReturnType<typeof setInterval> | null = null;
+  /** Cancels the realtime tracker's periodic timer. */
+  realtimeTrackerTimer: (() => void) | null = null;
   session: Session | null = null;
   sessionLoading = false;
   playableSubscription: (() => void) | null = null;
@@ -307,12 +313,13 @@ export class MyAppState extends ChangeNotifier {
   installRealtimeTracker(): void {
     if (!this.playable) return;
     this.uninstallRealtimeTracker();
-    this.realtimeTrackerTimer = setInterval(() => this.reportRealtime(), REALTIME_PERIOD_MS);
+    const timers = this.deps.timers ?? intervalTimers;
+    this.realtimeTrackerTimer = timers.every(REALTIME_PERIOD_MS, () => this.reportRealtime());
     this.reportRealtime();
   }
 
   uninstallRealtimeTracker(): void {
-    if (this.realtimeTrackerTimer !== null) clearInterval(this.realtimeTrackerTimer);
+    this.realtimeTrackerTimer?.();
     this.realtimeTrackerTimer = null;
   }
 

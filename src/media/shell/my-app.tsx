@@ -20,6 +20,7 @@ import { StatusBar } from 'expo-status-bar';
 import { config } from '../../config';
 import { applyLocale } from '../../platform/app-locale';
 import { keepAwake } from '../../platform/keep-awake';
+import { playbackTimers } from '../../platform/playback-timers';
 import { preferences } from '../../platform/preferences';
 import { AppContext, type AppContextValue, KeyboardContext, MyAppContext, useMyApp } from './app-context';
 import { brandRemovesFunctionality } from '../model/brand-version';
@@ -64,6 +65,7 @@ function createState(brand: ModelBrand): MyAppState {
     removesFunctionality: brandRemovesFunctionality,
     removeFunctionality: (b) => b.removeFunctionality(),
     interstitials: new Interstitials({ ads: mobileAds, loadMobileAds, now: () => Date.now() }),
+    timers: playbackTimers,
   });
 }
 

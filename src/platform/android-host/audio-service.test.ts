@@ -1,5 +1,7 @@
 import { AUDIO_CHANNEL, type CodecValue, LocalHostBridge } from '../../outside/native-host';
 import { registerAndroidAudioService } from './audio-service';
+import { PlaybackTicks } from './playback-ticks';
+import { tickedTimers } from '../ticked-timers';
 
 type StatusListener = (status: Record<string, unknown>) => void;
 
@@ -24,10 +26,12 @@ class MockPlayer {
 
 const mockPlayers: MockPlayer[] = [];
 const mockSetAudioMode = jest.fn(async (_mode: unknown) => {});
+const mockCreateOptions: unknown[] = [];
 
 // expo-audio has no test double: its native module exists only in the app.
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: (url: string) => {
+  createAudioPlayer: (url: string, options: unknown) => {
+    mockCreateOptions.push(options);
     const player = new MockPlayer(url);
     mockPlayers.push(player);
     return player;
@@ -46,14 +50,14 @@ const request = {
   banner: 'https://radio.example/banner.jpg',
 };
 
-function setup() {
+function setup(ticks = new PlaybackTicks()) {
   const bridge = new LocalHostBridge();
   const reports: string[] = [];
   bridge.setAppHandler(AUDIO_CHANNEL, (method) => {
     reports.push(method);
     return null;
   });
-  registerAndroidAudioService(bridge);
+  registerAndroidAudioService(bridge, { ticks });
   const call = (method: string, args: CodecValue = null) => bridge.invokeHost(AUDIO_CHANNEL, method, args);
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -141,5 +145,51 @@ describe('the Android audio service', () => {
     expect(mockPlayers[1].url).toBe('https://radio.example/other.mp3');
     expect(reports).toEqual([]);
     expect(mockSetAudioMode).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with the app in the background, where JavaScript timers are held back', () => {
+    // Only the clock moves: no timer fires, as on a phone with the screen off. What still comes
+    // is the player's progress report, about once a second.
+    const heldBack = { now: () => Date.now(), setInterval: () => 0, clearInterval: () => undefined };
+    const secondsPass = (player: { emit(status: Record<string, unknown>): void }, seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        jest.setSystemTime(Date.now() + 1000);
+        player.emit({ playing: true });
+      }
+    };
+
+    it("stops the stream at the sleep time, on the player's own reports", async () => {
+      const { reports, call, flush } = setup();
+      await call('play', { ...request, sleep: NOW + 60_000 });
+      secondsPass(mockPlayers[0], 59);
+      await flush();
+      expect(reports).toEqual(['playing']);
+      secondsPass(mockPlayers[0], 1);
+      await flush();
+      expect(reports).toEqual(['playing', 'stopped']);
+      expect(mockPlayers[0].calls).toContain('remove');
+    });
+
+    it('keeps the realtime tracker reporting once a minute', async () => {
+      const ticks = new PlaybackTicks();
+      const { call } = setup(ticks);
+      const report = jest.fn();
+      const cancel = tickedTimers(ticks, heldBack).every(60_000, report);
+      await call('play', request);
+      secondsPass(mockPlayers[0], 59);
+      expect(report).not.toHaveBeenCalled();
+      secondsPass(mockPlayers[0], 1);
+      secondsPass(mockPlayers[0], 60);
+      expect(report).toHaveBeenCalledTimes(2);
+      cancel();
+      secondsPass(mockPlayers[0], 60);
+      expect(report).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks the player for a progress report every second', async () => {
+      const { call } = setup();
+      await call('play', request);
+      expect(mockCreateOptions.at(-1)).toEqual({ updateInterval: 1000 });
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
   type CodecValue,
   type LocalHostBridge,
 } from '../../outside/native-host';
+import { playbackTicks } from './playback-ticks';
 
 /** The part of expo-audio the service uses. */
 export interface ExpoAudioModule {
@@ -25,7 +26,16 @@ export type AppNotifier = (method: 'playing' | 'metadata' | 'stopped', args: Cod
 export interface AndroidAudioServiceOptions {
   /** expo-audio is loaded on first play: its native module is not there before the app runs. */
   loadAudio?: () => Promise<ExpoAudioModule>;
+  /** Told of every progress report of the player, for work that must go on in the background. */
+  ticks?: { tick(): void };
 }
+
+/**
+ * How often the player reports its progress while it plays. The reports come from its native side
+ * (expo-audio's `updateInterval`), also while React Native holds JavaScript timers back with the
+ * app in the background, so the sleep time and the realtime tracker are checked on them.
+ */
+const STATUS_INTERVAL_MS = 1000;
 
 /** Loaded on first use: the module's native side is not there in every process that imports this. */
 async function loadExpoAudio(): Promise<ExpoAudioModule> {
@@ -49,6 +59,7 @@ interface Session {
  */
 export class AndroidAudioService {
   private readonly loadAudio: () => Promise<ExpoAudioModule>;
+  private readonly ticks: { tick(): void };
   private audio: Promise<ExpoAudioModule> | null = null;
   private session: Session | null = null;
 
@@ -57,6 +68,7 @@ export class AndroidAudioService {
     options: AndroidAudioServiceOptions = {},
   ) {
     this.loadAudio = options.loadAudio ?? loadExpoAudio;
+    this.ticks = options.ticks ?? playbackTicks;
   }
 
   /** The host side of the audio channel. */
@@ -102,7 +114,7 @@ export class AndroidAudioService {
     try {
       const audio = await this.audioModule();
       if (this.session !== session) return;
-      const player = audio.createAudioPlayer(request.url);
+      const player = audio.createAudioPlayer(request.url, { updateInterval: STATUS_INTERVAL_MS });
       session.player = player;
       session.subscription = player.addListener('playbackStatusUpdate', (status) =>
         this.onStatus(session, status),
@@ -142,6 +154,8 @@ export class AndroidAudioService {
   /** Status updates may carry only the fields that changed. */
   private onStatus(session: Session, status: Partial<AudioStatus>): void {
     if (this.session !== session) return;
+    if (session.sleepTimer.check()) return;
+    this.ticks.tick();
     if (status.error) {
       this.endSession(session, `a stream error (${status.error})`);
     } else if (status.didJustFinish) {
