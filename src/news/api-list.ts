@@ -2,15 +2,10 @@
 // replaces whatever load is running: the answer of the replaced request is dropped untouched.
 
 import { JsonReader, integer, listOf, anyJson, text } from '../shared/decode';
+import { InfiniteScrollStatus } from '../shared/scroll-status';
 import { fetchJson } from './api';
 
-// The text form of each member is the type name, a point and the member name.
-export enum InfiniteScrollStatus {
-  Idle = 'InfiniteScrollStatus.Idle',
-  Empty = 'InfiniteScrollStatus.Empty',
-  Error = 'InfiniteScrollStatus.Error',
-  Finalized = 'InfiniteScrollStatus.Finalized',
-}
+export { InfiniteScrollStatus } from '../shared/scroll-status';
 
 /** What a page request needs: the page's decoded JSON for the query. */
 export type PageSource = (query: Record<string, string>) => Promise<unknown>;

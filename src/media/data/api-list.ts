@@ -3,6 +3,7 @@
 import { Api2 } from './api2';
 import { ConcurrentFutures } from './concurrent-futures';
 import { ChangeNotifier } from '../../shared/change-notifier';
+import { InfiniteScrollStatus } from '../../shared/scroll-status';
 
 export interface ApiListOptions<T> {
   endpoint: string;
@@ -12,13 +13,7 @@ export interface ApiListOptions<T> {
   caster: (json: unknown) => T;
 }
 
-// The text form of each member is the type name, a point and the member name.
-export enum InfiniteScrollStatus {
-  Idle = 'InfiniteScrollStatus.Idle',
-  Empty = 'InfiniteScrollStatus.Empty',
-  Error = 'InfiniteScrollStatus.Error',
-  Finalized = 'InfiniteScrollStatus.Finalized',
-}
+export { InfiniteScrollStatus } from '../../shared/scroll-status';
 
 /** What a list shows at its end: the rule for a list that loads pages. */
 export function apiListStatus(list: {

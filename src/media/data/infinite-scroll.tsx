@@ -4,18 +4,28 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
-  type AppStateStatus,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
-  View,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { PullToRefresh } from '../../platform/pull-to-refresh';
-import { InfiniteScrollStatus } from './api-list';
+import {
+  type AppLifecycle,
+  InfiniteScrollStatus,
+  nearEnd,
+  RESUME_REFRESH_OFFSET,
+  StatusBox,
+} from '../../shared/scroll-status';
+
+export {
+  type AppLifecycle,
+  LOAD_MORE_EXTENT,
+  nearEnd,
+  RESUME_REFRESH_OFFSET,
+  StatusBox,
+} from '../../shared/scroll-status';
 
 /** One piece of the scrolling content: a single box, or a run of rows built on demand. */
 export type Sliver =
@@ -35,21 +45,6 @@ export function listSliver<T>(
     renderAt: (index) => build(items[index], index),
     keyAt: keyOf ? (index) => keyOf(items[index], index) : undefined,
   };
-}
-
-/** Distance from the end (beyond the visible frame) under which more is asked for. */
-export const LOAD_MORE_EXTENT = 64;
-/** A list scrolled less than this from its top is refreshed when the app comes back. */
-export const RESUME_REFRESH_OFFSET = 64;
-
-/** True when the user has scrolled to within `LOAD_MORE_EXTENT` of the end. */
-export function nearEnd(metrics: { contentHeight: number; frameHeight: number; offset: number }): boolean {
-  return metrics.contentHeight - metrics.frameHeight - metrics.offset < LOAD_MORE_EXTENT;
-}
-
-export interface AppLifecycle {
-  currentState: AppStateStatus | null | undefined;
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
 
 export interface InfiniteScrollProps {
@@ -80,36 +75,6 @@ function rowsOf(slivers: readonly Sliver[], into: Row[]): void {
       }
     }
   }
-}
-
-export function StatusBox({
-  status,
-  onRetry,
-  emptyView,
-  roomy,
-}: {
-  status: InfiniteScrollStatus;
-  onRetry: () => void;
-  emptyView?: ReactNode;
-  roomy: boolean;
-}) {
-  if (status === InfiniteScrollStatus.Finalized) return null;
-  let content: ReactNode;
-  if (status === InfiniteScrollStatus.Idle) {
-    content = <ActivityIndicator testID="infinite-scroll-loading" />;
-  } else if (status === InfiniteScrollStatus.Empty) {
-    content = emptyView ?? <Text style={styles.message}>No se encontraron datos.</Text>;
-  } else {
-    content = (
-      <>
-        <Text style={styles.message}>Error obteniendo datos.</Text>
-        <Button mode="contained" style={styles.retry} onPress={onRetry}>
-          Reintentar
-        </Button>
-      </>
-    );
-  }
-  return <View style={[styles.status, roomy && styles.statusRoomy]}>{content}</View>;
 }
 
 export function InfiniteScroll({
@@ -215,8 +180,4 @@ export function InfiniteScroll({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  status: { margin: 32, alignItems: 'center', justifyContent: 'center' },
-  statusRoomy: { marginTop: 96 },
-  message: { fontSize: 20, textAlign: 'center' },
-  retry: { marginTop: 16 },
 });

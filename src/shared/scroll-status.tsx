@@ -1,0 +1,66 @@
+// What both flavours' scrolling lists share: the status at the end of the content, the row that
+// shows it, and the distances at which more is asked for or the list is refreshed on return.
+
+import type { ReactNode } from 'react';
+import { type AppStateStatus, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+// The text form of each member is the type name, a point and the member name.
+export enum InfiniteScrollStatus {
+  Idle = 'InfiniteScrollStatus.Idle',
+  Empty = 'InfiniteScrollStatus.Empty',
+  Error = 'InfiniteScrollStatus.Error',
+  Finalized = 'InfiniteScrollStatus.Finalized',
+}
+
+/** Distance from the end (beyond the visible frame) under which more is asked for. */
+export const LOAD_MORE_EXTENT = 64;
+/** A list scrolled less than this from its top is refreshed when the app comes back. */
+export const RESUME_REFRESH_OFFSET = 64;
+
+/** True when the user has scrolled to within `LOAD_MORE_EXTENT` of the end. */
+export function nearEnd(metrics: { contentHeight: number; frameHeight: number; offset: number }): boolean {
+  return metrics.contentHeight - metrics.frameHeight - metrics.offset < LOAD_MORE_EXTENT;
+}
+
+export interface AppLifecycle {
+  currentState: AppStateStatus | null | undefined;
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+export function StatusBox({
+  status,
+  onRetry,
+  emptyView,
+  roomy,
+}: {
+  status: InfiniteScrollStatus;
+  onRetry: () => void;
+  emptyView?: ReactNode;
+  roomy: boolean;
+}) {
+  if (status === InfiniteScrollStatus.Finalized) return null;
+  let content: ReactNode;
+  if (status === InfiniteScrollStatus.Idle) {
+    content = <ActivityIndicator testID="infinite-scroll-loading" />;
+  } else if (status === InfiniteScrollStatus.Empty) {
+    content = emptyView ?? <Text style={styles.message}>No se encontraron datos.</Text>;
+  } else {
+    content = (
+      <>
+        <Text style={styles.message}>Error obteniendo datos.</Text>
+        <Button mode="contained" style={styles.retry} onPress={onRetry}>
+          Reintentar
+        </Button>
+      </>
+    );
+  }
+  return <View style={[styles.status, roomy && styles.statusRoomy]}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  status: { margin: 32, alignItems: 'center', justifyContent: 'center' },
+  statusRoomy: { marginTop: 96 },
+  message: { fontSize: 20, textAlign: 'center' },
+  retry: { marginTop: 16 },
+});
