@@ -583,16 +583,52 @@ const weather = {
 };
 
 // ---------- news site ----------
+// More articles of the news site alone (no brand), so that "Lo último" and every category have
+// several pages. They are made here, after every random pick above, by their index only, so the
+// demo data before them stays as it was.
+const EXTRA_ARTICLES = 112;
+for (let n = 0; n < EXTRA_ARTICLES; n++) {
+  const i = 64 + n;
+  const id = oid('65a0', i + 1);
+  const title = `${SUBJECTS[n % SUBJECTS.length]} ${VERBS[(n * 3) % VERBS.length]} ${OBJECTS[(n * 5) % OBJECTS.length]}`;
+  const photo = asset(oid('66a0', i + 1), 1280, 720);
+  const category = newsCategories[i % newsCategories.length];
+  articles.push({
+    id,
+    kicker: KICKERS[i % KICKERS.length],
+    title,
+    deck: `${category.name}: lo que hay que saber sobre ${title.toLowerCase()}.`,
+    url: `/news/articulo/${slug(title)}-${id}`,
+    thumbnailUrl: photo.files[0].url,
+    date: new Date(ANCHOR - i * 9 * 3600_000 - i * 137_000).toISOString(),
+    indicator: i % 6 === 0 ? 'VIDEO' : undefined,
+    photoAsset: photo,
+    tags: [{ id: category.id, name: category.name }],
+    multimedia: [],
+    bodySplices: [{ type: 'text', content: `<p><strong>${title}.</strong> Más detalles en las próximas horas.</p>` }],
+    relatedIds: [1, 2, 3].map((k) => oid('65a0', ((i + k * 11) % (64 + EXTRA_ARTICLES)) + 1)),
+    categoryIds: [category.id],
+    brandIds: [],
+  });
+}
+
+const articleItem = (a: { id: string }) => ({ type: 'article', data: { articleId: a.id } });
 const newsSettings = {
   name: 'Aurora Noticias',
   baseUrl: '',
+  analyticsId: 'UA-52400000-1',
   description: 'Las noticias de la ciudad, al instante.',
   locale: 'es-AR',
   colorPrimary: '#C0392B',
   colorAccent: '#2C3E50',
+  // The kinds are written as the site's editors do, in any case; a link entry has no tab.
   menu: [
-    ...newsCategories.map((c) => ({ model: 'Category', name: c.name, doc: { id: c.id, name: c.name } })),
+    { model: 'Category', name: newsCategories[0].name, doc: newsCategories[0] },
+    { model: 'category', name: newsCategories[1].name, doc: newsCategories[1] },
     { model: 'Front', name: 'Especiales', doc: { id: oid('65ae', 2), name: 'Especiales' } },
+    { model: 'CATEGORY', doc: newsCategories[2] },
+    { model: 'Link', name: 'Contacto', url: '/news/contacto' },
+    { model: 'Category', name: newsCategories[3].name, doc: newsCategories[3] },
   ],
   logotypeAsset: asset(oid('66e0', 1), 640, 200),
   isotypeAsset: asset(oid('66e0', 2), 512, 512),
@@ -607,19 +643,21 @@ const newsFronts = [
         type: 'row',
         name: 'Lo más importante',
         color: '#C0392B',
-        data: {
-          items: articles.slice(0, 3).map((a) => ({ type: 'article', data: { articleId: a.id } })),
-          showDeck: true,
-          shrink: false,
-        },
+        data: { items: articles.slice(0, 3).map(articleItem), showDeck: true, shrink: false },
       },
       {
         type: 'splice',
         name: '',
         data: {
           type: 'text',
-          content: '<h3>Edición del día</h3><p>Un repaso de lo que pasó hoy en la ciudad.</p>',
+          content: '<h3>Edición del día</h3><p>Un repaso de lo que pasó hoy en la <em>ciudad</em>.</p>',
         },
+      },
+      {
+        type: 'row',
+        name: 'En foco',
+        color: '#F7DC6F',
+        data: { items: articles.slice(3, 5).map(articleItem), showDeck: true },
       },
       {
         type: 'row',
@@ -629,7 +667,7 @@ const newsFronts = [
           items: articles
             .filter((a) => a.categoryIds[0] === newsCategories[2].id)
             .slice(0, 4)
-            .map((a) => ({ type: 'article', data: { articleId: a.id } })),
+            .map(articleItem),
         },
       },
       {
@@ -639,11 +677,9 @@ const newsFronts = [
           html: '<div style="padding:12px;background:#fdecea;font-family:sans-serif">Suscribite al boletín semanal.</div>',
         },
       },
-      {
-        type: 'row',
-        name: 'Más noticias',
-        data: { items: articles.slice(10, 16).map((a) => ({ type: 'article', data: { articleId: a.id } })) },
-      },
+      { type: 'row', data: { items: articles.slice(5, 7).map(articleItem) } },
+      { type: 'row', name: 'Más noticias', data: { items: articles.slice(10, 16).map(articleItem) } },
+      { type: 'carousel', name: 'Sin vista en la app', data: { items: [] } },
     ],
   },
   {
@@ -656,10 +692,13 @@ const newsFronts = [
         type: 'row',
         name: 'Investigaciones',
         color: '#8E44AD',
-        data: {
-          items: articles.slice(20, 26).map((a) => ({ type: 'article', data: { articleId: a.id } })),
-          showDeck: true,
-        },
+        data: { items: articles.slice(20, 26).map(articleItem), showDeck: true },
+      },
+      {
+        type: 'row',
+        name: 'Entrevistas',
+        color: '#D6EAF8',
+        data: { items: articles.slice(26, 28).map(articleItem) },
       },
     ],
   },

@@ -10,6 +10,7 @@ import type { ServerOptions } from './config.ts';
 import { openStore, type Store } from './store.ts';
 import { registerMediaApi } from './routes/media-api.ts';
 import { registerNewsApi } from './routes/news-api.ts';
+import { registerNewsSite } from './routes/news-site.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerChat, registerChatSocket } from './routes/chat.ts';
 import { registerTracking } from './routes/tracking.ts';
@@ -156,6 +157,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   );
   registerTracking.device(app);
   registerAdNetworkStandIn(app, seed);
+  registerNewsSite(app);
   await registerFiles(app, seed);
   await registerWeb(app);
   registerChatSocket(app);

@@ -64,7 +64,7 @@ describe("single documents", () => {
       assert.ok(rows.length >= 2 && rows[0].data.items[0].data.doc.title);
     }],
     ["/api/v1/settings", (b) => assert.ok(b.name && Array.isArray(b.menu) && b.menu.some((m: any) => m.model === "Front"))],
-    ["/api/v1/front/_", (b) => assert.deepEqual(new Set(b.components.map((c: any) => c.type)), new Set(["row", "splice"]))],
+    ["/api/v1/front/_", (b) => assert.ok(["row", "splice"].every((type) => b.components.some((c: any) => c.type === type)))],
     ["/api/v1/front/65ae00000000000000000002", (b) => assert.equal(b.slug, "especiales")],
     ["/api/v1/article/65a000000000000000000001", (b) => {
       const types = new Set(b.bodySplices.map((s: any) => s.type));
