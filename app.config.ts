@@ -73,6 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Google sign-in: the OAuth web client id; without one the web build signs in through the
     // development server's identity provider.
     googleClientId: env('QUORBIN_GOOGLE_CLIENT_ID', ''),
+    // Where the news app posts its page views (Universal Analytics measurement protocol); an
+    // address without a host is on the site's own host, as the development server's recorder is.
+    analyticsCollectUrl: env('QUORBIN_ANALYTICS_COLLECT_URL', 'https://www.google-analytics.com/collect'),
     // Where YouTube videos are embedded from; a test can point it at a local stand-in.
     youtubeEmbedHost: env('QUORBIN_YOUTUBE_EMBED_HOST', 'https://www.youtube.com'),
     adsTestDeviceIds,

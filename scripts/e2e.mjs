@@ -23,7 +23,8 @@ export function runBrowserTests(args = []) {
   const outRoot = process.env.E2E_DIST ?? 'e2e/dist';
   const env = { QUORBIN_YOUTUBE_EMBED_HOST: `http://127.0.0.1:${port}/dev` };
   buildWeb('media', { outRoot, env });
-  buildWeb('news', { outRoot, env });
+  // The news build posts its page views to the development server's recorder.
+  buildWeb('news', { outRoot, env: { ...env, QUORBIN_ANALYTICS_COLLECT_URL: '/dev/collect' } });
   // A customer's build for another brand: a sister brand of the demo data, packaged on its own.
   buildWeb('media', { outRoot: `${outRoot}/sister`, env: { ...env, QUORBIN_BRAND: SISTER_BRAND } });
   run('npx', ['playwright', 'test', ...args], {

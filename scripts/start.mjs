@@ -4,7 +4,7 @@ import { buildWeb, ensureDeps, root, run } from './lib.mjs';
 ensureDeps();
 ensureDeps(`${root}server`);
 buildWeb('media');
-buildWeb('news');
+buildWeb('news', { env: { QUORBIN_ANALYTICS_COLLECT_URL: '/dev/collect' } });
 run('npm', ['--prefix', 'server', 'start'], {
   env: { DEV_MODE: '1', ...process.env, WEB_DIR: `${root}dist` },
 });

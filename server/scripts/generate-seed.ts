@@ -137,8 +137,21 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-const articles = Array.from({ length: 64 }, (_, i) => {
+/** What every article has, by its place in the list. */
+const articleHead = (i: number, title: string, category: { name: string }, photo: ReturnType<typeof asset>) => {
   const id = oid('65a0', i + 1);
+  return {
+    id,
+    kicker: KICKERS[i % KICKERS.length],
+    title,
+    deck: `${category.name}: lo que hay que saber sobre ${title.toLowerCase()}.`,
+    url: `/news/articulo/${slug(title)}-${id}`,
+    thumbnailUrl: photo.files[0].url,
+    date: new Date(ANCHOR - i * 9 * 3600_000 - i * 137_000).toISOString(),
+  };
+};
+
+const articles = Array.from({ length: 64 }, (_, i) => {
   const title = `${pick(SUBJECTS)} ${pick(VERBS)} ${pick(OBJECTS)}`;
   const photo = asset(oid('66a0', i + 1), 1280, 720);
   const category = newsCategories[i % newsCategories.length];
@@ -169,13 +182,7 @@ const articles = Array.from({ length: 64 }, (_, i) => {
   if (i % 5 === 0)
     bodySplices.push({ type: 'rich', url: '/dev/embed/M7lc1UVf-VE', width: '560', height: '315' });
   return {
-    id,
-    kicker: KICKERS[i % KICKERS.length],
-    title,
-    deck: `${category.name}: lo que hay que saber sobre ${title.toLowerCase()}.`,
-    url: `/news/articulo/${slug(title)}-${id}`,
-    thumbnailUrl: photo.files[0].url,
-    date: new Date(ANCHOR - i * 9 * 3600_000 - i * 137_000).toISOString(),
+    ...articleHead(i, title, category, photo),
     indicator: isVideo ? 'VIDEO' : undefined,
     photoAsset: photo,
     tags: [{ id: category.id, name: category.name }],
@@ -589,18 +596,11 @@ const weather = {
 const EXTRA_ARTICLES = 112;
 for (let n = 0; n < EXTRA_ARTICLES; n++) {
   const i = 64 + n;
-  const id = oid('65a0', i + 1);
   const title = `${SUBJECTS[n % SUBJECTS.length]} ${VERBS[(n * 3) % VERBS.length]} ${OBJECTS[(n * 5) % OBJECTS.length]}`;
   const photo = asset(oid('66a0', i + 1), 1280, 720);
   const category = newsCategories[i % newsCategories.length];
   articles.push({
-    id,
-    kicker: KICKERS[i % KICKERS.length],
-    title,
-    deck: `${category.name}: lo que hay que saber sobre ${title.toLowerCase()}.`,
-    url: `/news/articulo/${slug(title)}-${id}`,
-    thumbnailUrl: photo.files[0].url,
-    date: new Date(ANCHOR - i * 9 * 3600_000 - i * 137_000).toISOString(),
+    ...articleHead(i, title, category, photo),
     indicator: i % 6 === 0 ? 'VIDEO' : undefined,
     photoAsset: photo,
     tags: [{ id: category.id, name: category.name }],

@@ -92,7 +92,10 @@ export class AnalyticsClient {
       return Array.isArray(value)
         ? value.filter(
             (hit): hit is QueuedHit =>
-              typeof hit === 'object' && hit !== null && typeof hit.payload === 'string' && typeof hit.at === 'number',
+              typeof hit === 'object' &&
+              hit !== null &&
+              typeof hit.payload === 'string' &&
+              typeof hit.at === 'number',
           )
         : [];
     } catch {

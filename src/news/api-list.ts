@@ -38,6 +38,14 @@ export class ApiList<T> {
     return InfiniteScrollStatus.Idle;
   }
 
+  /** Sets `onChange` (the scroll view's redraw); answers its removal. */
+  observe(onChange: () => void): () => void {
+    this.onChange = onChange;
+    return () => {
+      if (this.onChange === onChange) this.onChange = null;
+    };
+  }
+
   async loadMore({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     if (!fresh && (this.loading || this.finalized)) return;
     this.loading = true;

@@ -152,3 +152,23 @@ export function withAlpha(color: ColorValue, alpha: number): string {
   if (argb === null) return String(color);
   return cssColor(((alpha & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0);
 }
+
+/** Styles keep an alpha to two decimals, which can cost a little contrast. */
+const ALPHA_ROUNDING_MARGIN = 0.1;
+
+/**
+ * The least alpha (0–255), from `alpha` up, at which `foreground` laid over the opaque `background`
+ * reads at `minimum` contrast, with a margin for rounding; fully opaque when no alpha does.
+ */
+export function legibleAlpha(
+  foreground: number,
+  alpha: number,
+  background: number,
+  minimum = TEXT_CONTRAST,
+): number {
+  for (let a = Math.round(alpha); a < 255; a += 1) {
+    const ratio = contrastRatio(blendOver(foreground, a, background), background);
+    if (ratio >= minimum + ALPHA_ROUNDING_MARGIN) return a;
+  }
+  return 255;
+}

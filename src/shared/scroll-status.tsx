@@ -1,7 +1,7 @@
 // What both flavours' scrolling lists share: the status at the end of the content, the row that
 // shows it, and the distances at which more is asked for or the list is refreshed on return.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useEffect } from 'react';
 import { type AppStateStatus, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -26,6 +26,23 @@ export function nearEnd(metrics: { contentHeight: number; frameHeight: number; o
 export interface AppLifecycle {
   currentState: AppStateStatus | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+/** Calls `refresh` when the app comes back to the foreground with the list near its top. */
+export function useResumeRefresh(
+  lifecycle: AppLifecycle,
+  offset: RefObject<number>,
+  refresh: () => void,
+): void {
+  useEffect(() => {
+    let previous = lifecycle.currentState;
+    const subscription = lifecycle.addEventListener('change', (state) => {
+      const resumed = state === 'active' && previous !== 'active';
+      previous = state;
+      if (resumed && offset.current < RESUME_REFRESH_OFFSET) refresh();
+    });
+    return () => subscription.remove();
+  }, [lifecycle, offset, refresh]);
 }
 
 export function StatusBox({

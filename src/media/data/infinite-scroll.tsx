@@ -15,8 +15,8 @@ import {
   type AppLifecycle,
   InfiniteScrollStatus,
   nearEnd,
-  RESUME_REFRESH_OFFSET,
   StatusBox,
+  useResumeRefresh,
 } from '../../shared/scroll-status';
 
 export {
@@ -109,15 +109,7 @@ export function InfiniteScroll({
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
-    let previous = lifecycle.currentState;
-    const subscription = lifecycle.addEventListener('change', (state) => {
-      const resumed = state === 'active' && previous !== 'active';
-      previous = state;
-      if (resumed && offset.current < RESUME_REFRESH_OFFSET) refresh();
-    });
-    return () => subscription.remove();
-  }, [lifecycle, refresh]);
+  useResumeRefresh(lifecycle, offset, refresh);
 
   const maybeLoadMore = useCallback(() => {
     const { contentHeight, frameHeight } = metrics.current;

@@ -1,0 +1,160 @@
+// The news app's scrolling frame: its first load is a refresh, it asks for more near the end, it
+// refreshes on a pull and, quietly, when the reader comes back to the app at the top of the list.
+
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AppState,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
+
+import { PullToRefresh } from '../platform/pull-to-refresh';
+import {
+  type AppLifecycle,
+  InfiniteScrollStatus,
+  LOAD_MORE_EXTENT,
+  StatusBox,
+  useResumeRefresh,
+} from '../shared/scroll-status';
+
+/** One list section: an optional heading that sticks at the top while its rows pass under it. */
+export interface Section {
+  key: string;
+  heading?: ReactNode;
+  count: number;
+  renderAt: (index: number) => ReactNode;
+  keyAt?: (index: number) => string;
+}
+
+export interface NewsInfiniteScrollProps {
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => void;
+  onRetry?: () => void;
+  sections: readonly Section[];
+  status: InfiniteScrollStatus;
+  lifecycle?: AppLifecycle;
+  testID?: string;
+}
+
+interface Row {
+  key: string;
+  sticky: boolean;
+  render: () => ReactNode;
+}
+
+const noRetry = () => {};
+
+export function InfiniteScroll({
+  onRefresh,
+  onLoadMore,
+  onRetry = noRetry,
+  sections,
+  status,
+  lifecycle = AppState,
+  testID,
+}: NewsInfiniteScrollProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const offset = useRef(0);
+  const extents = useRef<{ content: number; frame: number } | null>(null);
+  const latest = useRef({ onRefresh, onLoadMore, status });
+  useEffect(() => {
+    latest.current = { onRefresh, onLoadMore, status };
+  });
+
+  const quietRefresh = useCallback(() => {
+    latest.current.onRefresh().catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`));
+  }, []);
+
+  const pullRefresh = useCallback(() => {
+    setRefreshing(true);
+    latest.current
+      .onRefresh()
+      .catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
+      .finally(() => setRefreshing(false));
+  }, []);
+
+  // The first load is a refresh.
+  useEffect(() => {
+    quietRefresh();
+  }, [quietRefresh]);
+
+  useResumeRefresh(lifecycle, offset, quietRefresh);
+
+  // Content that does not fill the screen gives no scroll to ask for more: ask whenever it is
+  // measured that short. Not after a failure, which would retry without end; a scroll still does.
+  const checkShort = useCallback(() => {
+    const known = extents.current;
+    if (!known || known.frame === 0 || latest.current.status !== InfiniteScrollStatus.Idle) return;
+    if (known.content - known.frame < LOAD_MORE_EXTENT) latest.current.onLoadMore();
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.y;
+    extents.current = { content: contentSize.height, frame: layoutMeasurement.height };
+    if (contentSize.height - layoutMeasurement.height - contentOffset.y < LOAD_MORE_EXTENT) {
+      latest.current.onLoadMore();
+    }
+  }, []);
+
+  const { rows, stickyIndices } = useMemo(() => {
+    const all: Row[] = [];
+    const sticky: number[] = [];
+    for (const section of sections) {
+      if (section.heading !== undefined) {
+        sticky.push(all.length);
+        all.push({ key: `${section.key}/heading`, sticky: true, render: () => section.heading });
+      }
+      for (let index = 0; index < section.count; index += 1) {
+        const key = section.keyAt ? section.keyAt(index) : String(index);
+        all.push({ key: `${section.key}/${key}`, sticky: false, render: () => section.renderAt(index) });
+      }
+    }
+    all.push({
+      key: '__status__',
+      sticky: false,
+      render: () => <StatusBox status={status} onRetry={onRetry} roomy />,
+    });
+    return { rows: all, stickyIndices: sticky };
+  }, [sections, status, onRetry]);
+
+  return (
+    <PullToRefresh refreshing={refreshing} onRefresh={pullRefresh} scrollOffset={() => offset.current}>
+      {(refreshControl) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => <>{item.render()}</>}
+          stickyHeaderIndices={stickyIndices}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={(_width, height) => {
+            extents.current = { content: height, frame: extents.current?.frame ?? 0 };
+            checkShort();
+          }}
+          onLayout={(event) => {
+            extents.current = {
+              content: extents.current?.content ?? 0,
+              frame: event.nativeEvent.layout.height,
+            };
+            checkShort();
+          }}
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          overScrollMode="always"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          testID={testID}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  // Wide windows keep a readable column; the cards' photos would otherwise fill the screen.
+  content: { flexGrow: 1, width: '100%', maxWidth: 840, alignSelf: 'center' },
+});

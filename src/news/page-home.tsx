@@ -1,0 +1,98 @@
+// The news home: the site's logo over the tabs "Lo último", "Inicio" and one per usable menu entry.
+
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+
+import { CachedImage } from '../media/data/cached-image';
+import { PlainImage } from '../platform/plain-image';
+import { siteAddress } from './api';
+import { HomeTabArticleList } from './home-tab-article-list';
+import { HomeTabFront } from './home-tab-front';
+import { HomeTabMenuItem } from './home-tab-menu-item';
+import { type HomeTab, homeTabs, INITIAL_TAB, keptTabIndex } from './home-tabs';
+import { useProjectWidget } from './project-widget';
+
+const HEADER_COLOR = '#f6f6f6';
+
+function Scene({ route }: SceneRendererProps & { route: HomeTab }) {
+  if (route.kind === 'latest') return <HomeTabArticleList showDate />;
+  if (route.kind === 'home') return <HomeTabFront />;
+  return <HomeTabMenuItem entry={route.entry} />;
+}
+
+function Logo({ url, name }: { url: string; name: string }) {
+  return (
+    <View style={styles.toolbar} role="banner">
+      <View style={styles.logo} role="img" accessibilityLabel={name}>
+        <CachedImage
+          url={url}
+          style={StyleSheet.absoluteFill}
+          builder={(_, uri) => <PlainImage uri={uri} fit="contain" testID="news-logo" />}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function MyHomePage() {
+  const { settings } = useProjectWidget();
+  const theme = useTheme();
+  const layout = useWindowDimensions();
+  // New tabs when the settings object changes; the selected index stays while it exists.
+  const routes = useMemo(() => homeTabs(settings), [settings]);
+  const [index, setIndex] = useState(INITIAL_TAB);
+  const shown = keptTabIndex(index, routes.length);
+  const navigationState = useMemo(() => ({ index: shown, routes }), [shown, routes]);
+
+  const renderTabBar = useCallback(
+    (props: Parameters<NonNullable<React.ComponentProps<typeof TabView<HomeTab>>['renderTabBar']>>[0]) => (
+      <TabBar
+        {...props}
+        scrollEnabled
+        tabStyle={styles.tab}
+        activeColor={theme.colors.primary}
+        inactiveColor="rgba(0, 0, 0, 0.6)"
+        indicatorStyle={{ backgroundColor: theme.colors.primary }}
+        style={styles.tabBar}
+        options={Object.fromEntries(
+          routes.map((route) => [route.key, { labelStyle: styles.label, testID: `news-tab-${route.key}` }]),
+        )}
+      />
+    ),
+    [routes, theme.colors.primary],
+  );
+
+  return (
+    <View style={styles.page} testID="news-root">
+      <View style={styles.header}>
+        <Logo url={siteAddress(settings.baseUrl, '/img/logo.png')} name={settings.name ?? ''} />
+      </View>
+      <TabView<HomeTab>
+        navigationState={navigationState}
+        onIndexChange={setIndex}
+        renderScene={Scene}
+        renderTabBar={renderTabBar}
+        lazy
+        initialLayout={{ width: layout.width }}
+        style={styles.tabs}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { backgroundColor: HEADER_COLOR, zIndex: 2 },
+  toolbar: { height: 56, justifyContent: 'center', alignItems: 'stretch' },
+  logo: { height: 48, marginHorizontal: 64, marginVertical: 4 },
+  tabs: { flex: 1 },
+  tabBar: {
+    backgroundColor: HEADER_COLOR,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.24)',
+    zIndex: 1,
+  },
+  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
+  label: { fontWeight: 'bold', fontSize: 14, textTransform: 'none' },
+});
