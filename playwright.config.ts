@@ -35,11 +35,11 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } },
     { name: 'tablet', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
     // The portrait tablet: a secondary page covers the scaffold beside the fixed side column. Only
-    // the two-pane frame's flows run at this size, to keep the suite's time down.
+    // the two-pane frame's flows and the news home run at this size, to keep the suite's time down.
     {
       name: 'tablet-portrait',
       use: { ...devices['Desktop Chrome'], viewport: { width: 800, height: 1280 } },
-      testMatch: /frame\.test\.ts$/,
+      testMatch: /(frame|news)\.test\.ts$/,
     },
   ],
   webServer: {
