@@ -73,6 +73,7 @@ import {
 import { CardScrollContext, type CardScroller, NewsCard } from './news-card';
 import { MainLayout, usePlayable } from '../model/playable';
 import { SchedulePage } from '../programs/schedule-page';
+import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { useUsableHeight } from '../ads/ad-placement-context';
@@ -436,6 +437,13 @@ function HeaderActions({
           icon={({ size, color }) => <MaterialIcons name="date-range" size={size} color={color} />}
           accessibilityLabel="Programación"
           onPress={() => goTo(<SchedulePage brand={brand} />, 'Programación')}
+        />
+      ) : null}
+      {brand.features.includes('chat') ? (
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="chat" size={size} color={color} />}
+          accessibilityLabel={CHAT_TITLE}
+          onPress={() => goTo(<ChatPageEntry brand={brand} />, CHAT_TITLE)}
         />
       ) : null}
     </>

@@ -14,6 +14,7 @@ import type { ModelBrand, ModelList, ModelListItem } from '../model/models';
 import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
 import { useUserContext } from '../data/user-context';
 import { useAdGlobal } from '../ads/ad-global-context';
+import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 
 /** Where the drawer's footer sends the listener. */
 export const MAKER_URL = 'https://quorbin.com';
@@ -36,7 +37,7 @@ function Divider() {
   return <View style={styles.divider} testID="drawer-divider" />;
 }
 
-type EntryIcon = { material: 'person' | 'exit-to-app' | 'date-range' } | { svg: string };
+type EntryIcon = { material: 'person' | 'exit-to-app' | 'date-range' | 'message' } | { svg: string };
 
 function Entry({
   label,
@@ -112,17 +113,30 @@ export function HomeDrawer() {
       <ScrollView contentContainerStyle={styles.list}>
         <HomeDrawerHeader banner={programBanner(brand)} user={user} brand={brand} />
         {session}
-        {features.includes('schedule') ? (
+        {features.includes('schedule') || features.includes('chat') ? (
           <>
-            <Entry
-              label={SCHEDULE_TITLE}
-              icon={{ material: 'date-range' }}
-              iconColor={iconColor}
-              onPress={() => {
-                drawer.close();
-                home?.goTo(<SchedulePage brand={brand} />, SCHEDULE_TITLE);
-              }}
-            />
+            {features.includes('schedule') ? (
+              <Entry
+                label={SCHEDULE_TITLE}
+                icon={{ material: 'date-range' }}
+                iconColor={iconColor}
+                onPress={() => {
+                  drawer.close();
+                  home?.goTo(<SchedulePage brand={brand} />, SCHEDULE_TITLE);
+                }}
+              />
+            ) : null}
+            {features.includes('chat') ? (
+              <Entry
+                label={CHAT_TITLE}
+                icon={{ material: 'message' }}
+                iconColor={iconColor}
+                onPress={() => {
+                  drawer.close();
+                  home?.goTo(<ChatPageEntry brand={brand} />, CHAT_TITLE);
+                }}
+              />
+            ) : null}
             <Divider />
           </>
         ) : null}

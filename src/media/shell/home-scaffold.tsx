@@ -16,22 +16,24 @@ import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
 import { useBrandPlay } from '../playback/signal-chooser';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { useUsableHeight } from '../ads/ad-placement-context';
+import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
 
-export type TabKey = 'home' | 'schedule';
+export type TabKey = 'home' | 'schedule' | 'chat';
 
 export interface ScaffoldTab {
   key: TabKey;
   title: string;
-  icon: 'home' | 'date-range';
+  icon: 'home' | 'date-range' | 'message';
 }
 
-/** The brand's tabs, in order: "Inicio" always, "Programación" with the schedule feature. */
+/** The brand's tabs, in order: "Inicio" always, "Programación" and "Chat" with their features. */
 export function scaffoldTabs(features: readonly string[]): ScaffoldTab[] {
   const tabs: ScaffoldTab[] = [{ key: 'home', title: 'Inicio', icon: 'home' }];
   if (features.includes('schedule'))
     tabs.push({ key: 'schedule', title: SCHEDULE_TITLE, icon: 'date-range' });
+  if (features.includes('chat')) tabs.push({ key: 'chat', title: CHAT_TITLE, icon: 'message' });
   return tabs;
 }
 
@@ -86,7 +88,9 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
 }
 
 function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
-  return tab.key === 'home' ? <HomePageForLayout /> : <SchedulePage brand={brand} />;
+  if (tab.key === 'home') return <HomePageForLayout />;
+  if (tab.key === 'chat') return <ChatPageEntry brand={brand} />;
+  return <SchedulePage brand={brand} />;
 }
 
 /** A brand's home screen: its tabs, the bottom navigation, the drawer and the floating play button. */
@@ -129,6 +133,8 @@ export function HomeScaffold() {
       initialLayout={{ width: layout.width }}
       renderTabBar={() => null}
       animationEnabled={false}
+      // The chat, with its socket, starts only when its tab is first shown; it then stays.
+      lazy={({ route }) => route.key === 'chat'}
       renderScene={({ route }) => {
         const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];
         return <TabContent tab={tab} brand={brand} />;

@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useMyApp } from '../shell/app-context';
+import { useUserContext } from '../data/user-context';
+
+export const SIGN_IN_TO_WRITE = 'Inicia sesión para escribir';
+
+/** The bar across the chat's bottom edge: a field and a send button, or the way to sign in. */
+export function ChatInput({ send }: { send: (text: string) => void }) {
+  const { user } = useUserContext();
+  const app = useMyApp();
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+
+  if (user === null) {
+    return (
+      <Pressable
+        role="button"
+        style={styles.signIn}
+        onPress={() => void app.login({ hideSnackBar: true })}
+        testID="chat-sign-in"
+      >
+        <Text style={styles.signInText}>{SIGN_IN_TO_WRITE.toUpperCase()}</Text>
+      </Pressable>
+    );
+  }
+
+  const _sendSubmit = () => {
+    send(text);
+    setText('');
+    // The keyboard stays up for the next message.
+    field.current?.focus();
+  };
+
+  return (
+    <View style={styles.bar} testID="chat-input">
+      <View style={[styles.pill, { backgroundColor: theme.colors.surface }]}>
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={_sendSubmit}
+          submitBehavior="submit"
+          placeholder="Escribí tu mensaje"
+          placeholderTextColor="#757575"
+          autoCapitalize="sentences"
+          returnKeyType="send"
+          accessibilityLabel="Mensaje"
+          style={[styles.field, { color: theme.colors.onSurface }]}
+          testID="chat-field"
+        />
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel="Enviar"
+        onPress={_sendSubmit}
+        style={[styles.send, { backgroundColor: theme.colors.primary }]}
+        testID="chat-send"
+      >
+        <MaterialIcons name="send" size={24} color="#ffffff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  signIn: { height: 58, backgroundColor: '#616161', alignItems: 'center', justifyContent: 'center' },
+  signInText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  pill: {
+    flex: 1,
+    height: 48,
+    borderRadius: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  field: { fontSize: 16, paddingVertical: 0 },
+  send: { borderRadius: 24, padding: 12 },
+});
