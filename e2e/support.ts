@@ -20,17 +20,24 @@ let axeSource: string | undefined;
  * Runs the axe-core rules on what the page shows now and fails on any serious or critical
  * violation, naming the rule and the elements. The report is attached to the test either way.
  */
-export async function expectAccessible(page: Page, testInfo: TestInfo, name = 'page'): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  testInfo: TestInfo,
+  name = 'page',
+  /** A CSS selector: only that part of the page is checked (a screen shown beside others). */
+  within?: string,
+): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) {
     // Evaluated through the browser's debugging channel: the page's own policy forbids inline scripts.
     axeSource ??= readFileSync(require.resolve('axe-core'), 'utf8');
     await page.evaluate(axeSource);
   }
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (selector) => {
     const axe = (
       globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }
     ).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+    const context = selector ? { include: [selector] } : document;
+    const result = (await axe.run(context, { resultTypes: ['violations'] })) as {
       violations: AxeViolation[];
     };
     return result.violations.map((v) => ({
@@ -43,7 +50,7 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name = 'p
         failureSummary: n.failureSummary,
       })),
     }));
-  });
+  }, within);
   await testInfo.attach(`axe-${name}.json`, {
     body: JSON.stringify(violations, null, 2),
     contentType: 'application/json',

@@ -2,6 +2,7 @@
 // radio waves) in white on transparency. The chat tints it with the theme's colour, so only the
 // alpha matters. Run: node scripts/draw-chat-bg.mjs
 import { writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const W = 360;

@@ -97,6 +97,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     maxHttpBufferSize: 4096,
   });
   app.decorate('io', io);
+  // The live connections end first, as dropped transports, so that closing does not wait for
+  // every listener to leave and their clients reconnect by themselves once the server is back.
+  app.addHook('preClose', async () => {
+    io.engine.close();
+  });
   app.addHook('onClose', async () => {
     io.close();
     store.close();

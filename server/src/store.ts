@@ -67,6 +67,10 @@ export function openStore(path: string) {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Files made before posts carried a key get the column on first open.
+  const messageColumnNames = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('messages')").all();
+  if (!messageColumnNames.some((c) => c.name === 'client_key')) db.exec('ALTER TABLE messages ADD COLUMN client_key TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS messages_client_key ON messages (user_id, client_key) WHERE client_key IS NOT NULL');
 
   const s = {
     getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
@@ -137,8 +141,9 @@ export function openStore(path: string) {
   type MsgParams = { brand: string; limit: number; key?: number | null };
   const msg = {
     insert: db.prepare(
-      'INSERT INTO messages (id, brand_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO messages (id, brand_id, user_id, text, created_at, client_key) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    byKey: db.prepare<[string, string], { id: string }>('SELECT id FROM messages WHERE user_id = ? AND client_key = ?'),
     byId: db.prepare<[string], MessageRow>(
       `SELECT ${messageColumns.replace('WHERE m.brand_id = @brand', 'WHERE m.id = ?')}`,
     ),
@@ -252,10 +257,22 @@ export function openStore(path: string) {
       else rows = msg.newer.all({ brand, limit, key: from.key }).reverse();
       return { rows, count: msg.count.get({ brand })!.n };
     },
-    insertMessage(brand: string, userId: string, text: string, at: number): MessageRow {
+    /**
+     * Stores a message; a post sent again with the key of one already stored (its answer was
+     * lost) gives back that message instead of a second copy.
+     */
+    insertMessage(
+      brand: string,
+      userId: string,
+      text: string,
+      at: number,
+      clientKey: string | null = null,
+    ): { row: MessageRow; created: boolean } {
+      const stored = clientKey === null ? undefined : msg.byKey.get(userId, clientKey);
+      if (stored) return { row: msg.byId.get(stored.id)!, created: false };
       const id = newObjectId();
-      msg.insert.run(id, brand, userId, text, at);
-      return msg.byId.get(id)!;
+      msg.insert.run(id, brand, userId, text, at, clientKey);
+      return { row: msg.byId.get(id)!, created: true };
     },
     message: (id: string) => msg.byId.get(id) ?? null,
     report: (messageId: string, reporterId: string, at: number) => msg.report.run(messageId, reporterId, at),

@@ -65,7 +65,21 @@ describe("chat messages", () => {
     await empty.close();
   });
 
+  it("stores a post sent again under the same key only once, and answers with the stored copy", async () => {
+    const keyed = (key: string, who = token) =>
+      post(form({ text: "una sola vez", model: "Brand", doc: CLASSIC }), { "idempotency-key": key, "access-token": who });
+    const before = (await history(CLASSIC)).body.count;
+    const first = (await keyed("k-1")).json();
+    const again = (await keyed("k-1")).json();
+    assert.equal(again.id, first.id);
+    const other = (await keyed("k-1", (await signIn(app, "Otra")).accessToken)).json();
+    assert.notEqual(other.id, first.id, "keys are kept apart per author");
+    assert.notEqual((await keyed("k-2")).json().id, first.id);
+    assert.equal((await history(CLASSIC)).body.count, before + 3);
+  });
+
   const invalid: [string, () => Promise<{ statusCode: number }>][] = [
+    ["a malformed key", () => post(form({ text: "x", model: "Brand", doc: MAIN }), { "idempotency-key": "a b" })],
     ["no access token", () => post(form({ text: "x", model: "Brand", doc: MAIN }), { "access-token": "" })],
     ["a forged access token", () => post(form({ text: "x", model: "Brand", doc: MAIN }), { "access-token": "a.b.c" })],
     ["a blank text", () => post(form({ text: "   ", model: "Brand", doc: MAIN }))],

@@ -64,3 +64,18 @@ describe("chat socket", () => {
     assert.equal(reply.status, 400);
   });
 });
+
+describe("closing the server", () => {
+  it("drops the listeners' transports at once, so their clients reconnect by themselves", async () => {
+    const own = await build();
+    const url = await own.listen({ port: 0, host: "127.0.0.1" });
+    const socket = connect(url, { path: "/api/v1/socket.io", transports: ["websocket"], reconnection: false });
+    await new Promise<void>((resolve) => socket.on("connect", () => resolve()));
+    const reason = new Promise<string>((resolve) => socket.on("disconnect", (why) => resolve(why)));
+    const started = Date.now();
+    await own.close();
+    assert.ok(Date.now() - started < 2000, `closing took ${Date.now() - started} ms`);
+    // "io server disconnect" would tell the client not to come back.
+    assert.equal(await reason, "transport close");
+  });
+});

@@ -8,6 +8,7 @@ import { withAbsoluteAddresses } from "../public-origin.ts";
 export const roomOf = (brandId: string) => `/ConversationMessage/Brand/${brandId}`;
 const ROOM = /^\/ConversationMessage\/Brand\/[0-9a-f]{24}$/;
 const MAX_ROOMS_PER_SOCKET = 8;
+const CLIENT_KEY = /^[A-Za-z0-9._:-]{1,100}$/;
 
 export function messageJson(row: MessageRow) {
   return {
@@ -46,8 +47,12 @@ export function registerChat(api: FastifyInstance) {
     const text = request.body.text.trim();
     if (text === "") return badRequest(reply, "The message is empty");
     if (!brands.has(doc)) return notFound(reply, "Brand");
-    const message = messageJson(store.insertMessage(doc, user.id, text, settings.now().getTime()));
-    io.to(roomOf(doc)).emit("conversation-message", withAbsoluteAddresses(message, api.publicOrigin()));
+    const key = request.headers["idempotency-key"];
+    if (key !== undefined && (typeof key !== "string" || !CLIENT_KEY.test(key))) return badRequest(reply, "Invalid Idempotency-Key");
+    const { row, created } = store.insertMessage(doc, user.id, text, settings.now().getTime(), key ?? null);
+    const message = messageJson(row);
+    // A repeated post was heard by the room the first time.
+    if (created) io.to(roomOf(doc)).emit("conversation-message", withAbsoluteAddresses(message, api.publicOrigin()));
     return message;
   });
 

@@ -56,16 +56,13 @@ export const ChatBubble = memo(function ChatBubble({
       : '#ffffff';
 
   return (
-    <View
-      style={[styles.row, own ? styles.ownRow : null, { marginTop: sameAuthor ? 0 : 8 }]}
-      testID="chat-bubble"
-    >
+    <View style={[styles.row, own ? styles.ownRow : null, { marginTop: sameAuthor ? 0 : 8 }]}>
       <View style={[styles.share, own ? styles.ownShare : null]}>
         <Pressable
           onLongPress={() => onLongPress(message)}
           onPress={failed ? () => onPress(message) : undefined}
           accessibilityHint={failed ? 'Tocá para volver a enviarlo' : 'Mantené presionado para ver acciones'}
-          testID={own ? 'chat-bubble-own' : 'chat-bubble-other'}
+          testID="chat-bubble"
         >
           <View style={[styles.card, { backgroundColor: background }]}>
             {!own && !sameAuthor ? (

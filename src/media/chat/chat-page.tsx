@@ -105,7 +105,13 @@ function ChatBackground({ color }: { color: string }) {
     return result;
   }, [size]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.veil]} onLayout={onLayout} pointerEvents="none">
+    <View
+      style={[StyleSheet.absoluteFill, styles.veil]}
+      onLayout={onLayout}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {tiles.map((tile, index) => (
         <Image
           key={index}
@@ -293,7 +299,13 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
     <View style={styles.page} testID="chat-page">
       <View style={{ backgroundColor: primary }}>
         <Appbar.Header statusBarHeight={0} style={[styles.bar, { backgroundColor: primary }]}>
-          {canGoBack ? <Appbar.BackAction color="#ffffff" onPress={() => navigation?.goBack()} /> : null}
+          {canGoBack ? (
+            <Appbar.Action
+              icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color="#ffffff" />}
+              accessibilityLabel="Volver"
+              onPress={() => navigation?.goBack()}
+            />
+          ) : null}
           <Appbar.Content title={CHAT_TITLE} color="#ffffff" />
         </Appbar.Header>
       </View>
@@ -332,7 +344,7 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
           >
             <Pressable
               role="button"
-              focusable={state.hasNewMessages}
+              disabled={!state.hasNewMessages}
               aria-hidden={!state.hasNewMessages}
               onPress={() => {
                 state.scrollController.animateTo(0);
@@ -352,7 +364,7 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
             <Pressable
               role="button"
               accessibilityLabel="Ir al último mensaje"
-              focusable={state.showScrollDown}
+              disabled={!state.showScrollDown}
               onPress={() => state.scrollController.animateTo(0)}
               style={[styles.scrollDownButton, { backgroundColor: primary }]}
               testID="chat-scroll-down"

@@ -28,8 +28,14 @@ describe('scaffold tabs and parts', () => {
   it.each([
     [[], ['Inicio']],
     [['schedule'], ['Inicio', 'Programación']],
-    [['chat', 'bottom-nav'], ['Inicio', 'Chat']],
-    [['chat', 'schedule'], ['Inicio', 'Programación', 'Chat']],
+    [
+      ['chat', 'bottom-nav'],
+      ['Inicio', 'Chat'],
+    ],
+    [
+      ['chat', 'schedule'],
+      ['Inicio', 'Programación', 'Chat'],
+    ],
   ])('features %p give the tabs %p', (features, titles) => {
     expect(scaffoldTabs(features).map((tab) => tab.title)).toEqual(titles);
   });

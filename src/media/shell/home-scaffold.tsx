@@ -183,7 +183,8 @@ export function HomeScaffold() {
             />
           </View>
         ) : null}
-        {showsPlayButton(brand.features, brand.id, playingBrandId) ? (
+        {/* Over the chat it would cover the send button. */}
+        {showsPlayButton(brand.features, brand.id, playingBrandId) && tabs[index]?.key !== 'chat' ? (
           <FAB
             testID="scaffold-play"
             accessibilityLabel="Reproducir"

@@ -1,0 +1,216 @@
+import { expect } from '@playwright/test';
+
+import {
+  bubble,
+  isTablet,
+  longPress,
+  openChat,
+  secondListener,
+  signInFromChat,
+  test,
+  type,
+} from './chat-support';
+import { expectAccessible, keepScreenshot } from './support';
+
+test.skip(
+  ({ viewport }) => viewport?.width === 800,
+  'the phone and the wide tablet cover the chat; the portrait tablet adds nothing to it',
+);
+
+test('a signed-out reader sees the history and the sign-in bar, and a long press asks to sign in', async ({
+  page,
+  server,
+}, testInfo) => {
+  const beto = await server.signIn('Beto');
+  await server.post(beto, 'Buen día a todos');
+  await server.post(beto, 'Escuchen www.radio-aurora.com.ar');
+  const chat = await openChat(page, server);
+
+  await expect(bubble(chat, 'Buen día a todos')).toBeVisible();
+  await expect(chat.getByText('Beto', { exact: true })).toHaveCount(1);
+  await expect(chat.getByRole('link', { name: 'www.radio-aurora.com.ar' })).toBeVisible();
+  await expect(chat.getByText('INICIA SESIÓN PARA ESCRIBIR')).toBeVisible();
+  await expect(chat.getByTestId('chat-field')).toHaveCount(0);
+
+  await longPress(page, bubble(chat, 'Buen día a todos'));
+  await expect(chat.getByText('Inicia sesión para reportar el mensaje o bloquear al usuario')).toBeVisible();
+  await expect(page.getByText('Acciones')).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'chat-signed-out');
+  await expectAccessible(page, testInfo, 'chat signed out', '[data-testid="chat-page"]');
+});
+
+test('an empty chat says so', async ({ page, server }) => {
+  const chat = await openChat(page, server);
+  await expect(chat.getByText('No hay mensajes todavía')).toBeVisible();
+});
+
+test('two listeners signed in in two browsers chat live both ways', async ({
+  page,
+  server,
+  browser,
+}, testInfo) => {
+  const ana = await openChat(page, server, 'Ana');
+  await signInFromChat(ana);
+  const beto = await secondListener(browser, page, server, 'Beto');
+
+  await type(ana, 'Hola Beto, ¿escuchás el programa?');
+  await expect(bubble(beto.chat, 'Hola Beto, ¿escuchás el programa?')).toBeVisible();
+  await expect(ana.getByTestId('chat-field')).toHaveValue('');
+  await type(beto.chat, 'Sí, ¡qué buen tema!');
+  await expect(bubble(ana, 'Sí, ¡qué buen tema!')).toBeVisible();
+  await expect(bubble(ana, 'Sí, ¡qué buen tema!').getByText('Beto', { exact: true })).toBeVisible();
+
+  // Each sees their own message once, marked as delivered, and the other's once.
+  await expect(bubble(ana, 'Hola Beto')).toHaveCount(1);
+  await expect(bubble(ana, 'Hola Beto').getByTestId('chat-status-ok')).toBeVisible();
+  await expect(bubble(beto.chat, 'Sí, ¡qué buen tema!')).toHaveCount(1);
+  expect(server.messages().map((m) => [m.user_name, m.text])).toEqual([
+    ['Ana', 'Hola Beto, ¿escuchás el programa?'],
+    ['Beto', 'Sí, ¡qué buen tema!'],
+  ]);
+  await keepScreenshot(page, testInfo, 'chat-signed-in');
+  await expectAccessible(page, testInfo, 'chat signed in', '[data-testid="chat-page"]');
+  await beto.page.context().close();
+});
+
+test('a reader scrolled up is told of new messages, and the button shows them', async ({ page, server }) => {
+  const beto = await server.signIn('Beto');
+  for (let i = 1; i <= 30; i += 1) await server.post(beto, `Mensaje ${i}`);
+  const chat = await openChat(page, server);
+  await expect(bubble(chat, 'Mensaje 30')).toBeVisible();
+
+  await chat.getByTestId('chat-list').hover();
+  const scrollDown = chat.getByTestId('chat-scroll-down');
+  await expect(async () => {
+    await page.mouse.wheel(0, -600);
+    await expect(scrollDown).toHaveAttribute('tabindex', '0', { timeout: 500 });
+  }).toPass();
+  await server.post(beto, 'Llegó mientras leías');
+  const button = chat.getByTestId('chat-new-messages');
+  await expect(button).toBeInViewport();
+  await expect(bubble(chat, 'Llegó mientras leías')).toHaveCount(0);
+
+  await button.click();
+  await expect(bubble(chat, 'Llegó mientras leías')).toBeInViewport();
+  await expect(button).not.toBeInViewport();
+  await expect(scrollDown).toHaveAttribute('tabindex', '-1');
+});
+
+test('scrolling to the oldest message loads the older pages', async ({ page, server }) => {
+  const beto = await server.signIn('Beto');
+  for (let i = 1; i <= 45; i += 1) await server.post(beto, `Número ${i}.`);
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/conversation-message?')) pages.push(request.url());
+  });
+  const chat = await openChat(page, server);
+  await expect(bubble(chat, 'Número 45.')).toBeVisible();
+  await expect(bubble(chat, 'Número 1.')).toHaveCount(0);
+
+  await chat.getByTestId('chat-list').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -3000);
+    await expect(bubble(chat, 'Número 1.')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(pages.filter((url) => url.includes('next_cursor=')).length).toBe(2);
+});
+
+test('reporting a message says it is sending, then thanks, and the server keeps the report', async ({
+  page,
+  server,
+}) => {
+  const beto = await server.signIn('Beto');
+  await server.post(beto, 'Un mensaje feo');
+  const chat = await openChat(page, server, 'Ana');
+  await signInFromChat(chat);
+
+  await longPress(page, bubble(chat, 'Un mensaje feo'));
+  const dialog = page.getByTestId('chat-actions');
+  await expect(dialog.getByText('Acciones')).toBeVisible();
+  await dialog.getByText('Reportar mensaje').click();
+  await expect(chat.getByText('Gracias por tu reporte')).toBeVisible();
+  const [reported] = server.messages();
+  expect(server.reportersOf(reported!.id)).toEqual(['Ana']);
+});
+
+test('blocking an author hides all their messages at once and after a reload', async ({ page, server }) => {
+  const beto = await server.signIn('Beto');
+  const carla = await server.signIn('Carla');
+  await server.post(beto, 'Primero de Beto');
+  await server.post(carla, 'Hola, soy Carla');
+  await server.post(beto, 'Segundo de Beto');
+  const chat = await openChat(page, server, 'Ana');
+  await signInFromChat(chat);
+
+  await longPress(page, bubble(chat, 'Segundo de Beto'));
+  await page.getByTestId('chat-actions').getByText('Bloquear usuario').click();
+  await expect(bubble(chat, 'de Beto')).toHaveCount(0);
+  await expect(bubble(chat, 'Hola, soy Carla')).toBeVisible();
+
+  await server.post(beto, 'Tercero de Beto');
+  await server.post(carla, 'Sigo acá');
+  await expect(bubble(chat, 'Sigo acá')).toBeVisible();
+  await expect(bubble(chat, 'de Beto')).toHaveCount(0);
+
+  const again = await openChat(page, server);
+  await expect(bubble(again, 'Sigo acá')).toBeVisible();
+  await expect(bubble(again, 'de Beto')).toHaveCount(0);
+});
+
+test('both pages reconnect after the server restarts and catch up without duplicates', async ({
+  page,
+  server,
+  browser,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const ana = await openChat(page, server, 'Ana');
+  await signInFromChat(ana);
+  const beto = await secondListener(browser, page, server, 'Beto');
+  await type(ana, 'Antes del corte');
+  await expect(bubble(beto.chat, 'Antes del corte')).toBeVisible();
+
+  await server.stop();
+  await expect(ana.getByText('Reconectando…')).toBeVisible();
+  await expect(beto.chat.getByText('Reconectando…')).toBeVisible();
+  // A post made while the server is down ends in the error mark.
+  await type(ana, 'Durante el corte');
+  await expect(bubble(ana, 'Durante el corte').getByTestId('chat-status-error')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'chat-reconnecting');
+
+  await server.start();
+  // Written while Beto's page is still away: it learns of it from the catch-up, not live.
+  await server.post(await server.signIn('Carla'), 'Mientras volvían');
+  for (const chat of [ana, beto.chat]) {
+    await expect(chat.getByText('Reconectando…')).toHaveCount(0, { timeout: 20_000 });
+    await expect(bubble(chat, 'Mientras volvían')).toHaveCount(1);
+    await expect(bubble(chat, 'Antes del corte')).toHaveCount(1);
+  }
+
+  await bubble(ana, 'Durante el corte').click();
+  await page.getByTestId('chat-actions').getByText('Reintentar').click();
+  await expect(bubble(ana, 'Durante el corte').getByTestId('chat-status-error')).toHaveCount(0);
+  await expect(bubble(beto.chat, 'Durante el corte')).toHaveCount(1);
+  // The room is joined again: messages flow live both ways.
+  await type(beto.chat, 'Volvimos');
+  await expect(bubble(ana, 'Volvimos')).toHaveCount(1);
+  expect(server.messages().map((m) => m.text)).toEqual([
+    'Antes del corte',
+    'Mientras volvían',
+    'Durante el corte',
+    'Volvimos',
+  ]);
+  await beto.page.context().close();
+});
+
+test('the chat keeps its place and its connection while another tab is shown', async ({ page, server }) => {
+  test.skip(isTablet(page), 'tablets open the chat as a page, not a tab');
+  const beto = await server.signIn('Beto');
+  const chat = await openChat(page, server);
+  await server.post(beto, 'Antes de irme');
+  await expect(bubble(chat, 'Antes de irme')).toBeVisible();
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Inicio' }).click();
+  await server.post(beto, 'Mientras no mirabas');
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Chat' }).click();
+  await expect(bubble(chat, 'Mientras no mirabas')).toBeVisible();
+  await expect(bubble(chat, 'Antes de irme')).toHaveCount(1);
+});
