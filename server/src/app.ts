@@ -73,6 +73,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: settings.logger,
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Closing ends every connection, the endless live stream's included, instead of waiting.
+    forceCloseConnections: true,
   });
   app.setValidatorCompiler(validators());
 

@@ -78,4 +78,15 @@ describe("closing the server", () => {
     // "io server disconnect" would tell the client not to come back.
     assert.equal(await reason, "transport close");
   });
+
+  it("does not wait for a listener of the endless live stream", async () => {
+    const own = await build();
+    const url = await own.listen({ port: 0, host: "127.0.0.1" });
+    const listening = await fetch(`${url}/media/live.mp3`);
+    assert.equal(listening.status, 200);
+    const started = Date.now();
+    await own.close();
+    assert.ok(Date.now() - started < 2000, `closing took ${Date.now() - started} ms`);
+    await listening.body?.cancel().catch(() => undefined);
+  });
 });
