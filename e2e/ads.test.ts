@@ -91,18 +91,22 @@ test.describe('the home ads', () => {
   test('sister brands: a passback slot shows the network banner, a failed pessimist slot stays hidden, a failed fixed one keeps its room', async ({
     page,
   }, testInfo) => {
+    const noFill = () =>
+      page.waitForResponse((r) => r.url().includes('/dev/ads/banner') && r.url().includes('no-fill'));
+    let failed = noFill();
     await openHome(page, `/brand/${CLASSIC_ID}`);
     const banner = page.getByTestId('network-banner').filter({ visible: true });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveAttribute('data-ad-unit', '/6499/example/banner');
     expect(Math.round((await box(banner)).height)).toBe(50);
     // The pessimist slot's ad never came: it takes no room at all.
-    await page.waitForResponse((r) => r.url().includes('/dev/ads/banner') && r.url().includes('no-fill'));
+    await failed;
     expect(await adHeight(page, TOP)).toBe(0);
     await keepScreenshot(page, testInfo, 'ads-passback');
 
+    failed = noFill();
     await openHome(page, `/brand/${NEWS_BRAND_ID}`);
-    await page.waitForResponse((r) => r.url().includes('/dev/ads/banner') && r.url().includes('no-fill'));
+    await failed;
     await expect.poll(() => adHeight(page, TOP)).toBe(50);
     // The optimist AdMob slot is shown at its size while its ad is on its way, and then filled.
     const filled = page.getByTestId('network-banner').filter({ visible: true });

@@ -1,8 +1,9 @@
 // The ads network on Android through react-native-google-mobile-ads. Its banners are views that
-// load when placed (https://docs.page/invertase/react-native-google-mobile-ads/ad-formats/banner),
-// so a banner here only counts as asked for until its view is shown; its view's events then feed
-// the listener. Interstitials load and show as the SDK's full-screen ads.
-import { type ReactNode, useSyncExternalStore } from 'react';
+// send their request when placed (https://docs.page/invertase/react-native-google-mobile-ads/ad-formats/banner),
+// so a banner here only counts as asked for until its view is placed, at the place that will show
+// it; the view's events then feed the listener. Interstitials load and show as the SDK's
+// full-screen ads.
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import mobileAdsSdk, {
   AdEventType,
   BannerAd,
@@ -61,11 +62,18 @@ class NativeBanner implements NetworkBanner {
     return this.reported ?? this.request.sizes[0] ?? null;
   }
 
+  /** The size the platform view reports: when its sizes are set, and again when the ad arrives. */
+  sized(size: { width: number; height: number }): void {
+    if (!(size.width > 0 && size.height > 0)) return;
+    const width = Math.round(size.width);
+    const height = Math.round(size.height);
+    if (this.reported?.width === width && this.reported.height === height) return;
+    this.reported = { width, height };
+    this.listeners.forEach((listener) => listener());
+  }
+
   loaded(size: { width: number; height: number }): void {
-    if (size.width > 0 && size.height > 0) {
-      this.reported = { width: Math.round(size.width), height: Math.round(size.height) };
-      this.listeners.forEach((listener) => listener());
-    }
+    this.sized(size);
     if (this.settled) return;
     this.settled = true;
     this.request.listener.onAdLoaded();
@@ -87,10 +95,16 @@ function BannerView({ banner }: { banner: NetworkBanner }): ReactNode {
   const native = banner as NativeBanner;
   useSyncExternalStore(native.subscribe, native.getReported);
   const { kind, adUnitId, sizes, customTargeting } = banner.request;
-  const sdkSizes = sizes.map((size) => sdkSize(size, native.adaptive));
+  // The view asks for a new ad whenever a property changes, so they stay the same objects.
+  const sdkSizes = useMemo(() => sizes.map((size) => sdkSize(size, native.adaptive)), [sizes, native]);
+  const requestOptions = useMemo(
+    () => (kind === 'adManager' ? { customTargeting: { ...customTargeting } } : {}),
+    [kind, customTargeting],
+  );
   const events = {
     onAdLoaded: (size: { width: number; height: number }) => native.loaded(size),
-    onSizeChange: (size: { width: number; height: number }) => native.loaded(size),
+    // Also sent as soon as the sizes are set, before any ad: it tells the size, not that one came.
+    onSizeChange: (size: { width: number; height: number }) => native.sized(size),
     onAdFailedToLoad: (error: unknown) => native.failed(error),
   };
   if (kind === 'adManager') {
@@ -99,7 +113,7 @@ function BannerView({ banner }: { banner: NetworkBanner }): ReactNode {
         unitId={adUnitId}
         sizes={sdkSizes}
         width={native.adaptive?.width}
-        requestOptions={{ customTargeting: { ...customTargeting } }}
+        requestOptions={requestOptions}
         {...events}
       />
     );
@@ -109,7 +123,7 @@ function BannerView({ banner }: { banner: NetworkBanner }): ReactNode {
       unitId={adUnitId}
       size={sdkSizes[0] ?? BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
       width={native.adaptive?.width}
-      requestOptions={{}}
+      requestOptions={requestOptions}
       {...events}
     />
   );

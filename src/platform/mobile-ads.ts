@@ -30,8 +30,9 @@ export interface NetworkBanner {
   readonly request: NetworkBannerRequest;
   /**
    * Starts loading and resolves once the request is under way; the listener tells how it ended.
-   * Where the platform loads a banner only while its view is shown (`loadsInView`), the banner
-   * counts as asked for and its view, once placed, does the loading.
+   * Where the platform loads a banner only while its view is placed (`loadsInView`), the banner
+   * counts as asked for and its view, once placed, does the loading; a new view asks again, so
+   * the view placed to load it is the one that should go on to show it.
    */
   load(): Promise<void>;
   /** The size the banner is drawn at, known before its content arrives; null when it has none. */

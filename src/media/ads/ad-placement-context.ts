@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import type { NetworkBanner } from '../../platform/mobile-ads';
 import { parseSizes } from './generic-ad';
 import type { AdPlacementOrchestrator } from './ad-placement-orchestrator';
 import { type AdPlacementResponse, getUsableHeight, MockAdPlacementResponse } from './ad-placement-response';
@@ -19,6 +20,8 @@ export const AdPlacementContext = createContext<AdPlacementContextValue | null>(
 export interface PlacementLookup {
   response: AdPlacementResponse | null;
   entry: ModelAdPlacementItem | null;
+  /** A banner that loads only in its view and waits here, out of sight, for its ad. */
+  waiting: NetworkBanner | null;
 }
 
 /**
@@ -30,17 +33,23 @@ export function getPlacement(
   placement: string,
   { adsDebug, screenWidth }: { adsDebug: boolean; screenWidth: number },
 ): PlacementLookup {
-  if (!context) return { response: null, entry: null };
+  if (!context) return { response: null, entry: null, waiting: null };
   const entry = context.orchestrator.getPlacementItem(placement);
-  if (!adsDebug) return { response: context.responses.get(placement) ?? null, entry };
-  if (!entry) return { response: null, entry };
+  if (!adsDebug) {
+    const response = context.responses.get(placement) ?? null;
+    const waiting = response ? null : context.orchestrator.waitingBanner(placement);
+    return { response, entry, waiting };
+  }
+  const none = { response: null, entry, waiting: null };
+  if (!entry) return none;
   let sizes;
   try {
     sizes = parseSizes(entry.slotSizes, { ifNonPositive: { width: Math.trunc(screenWidth), height: 100 } });
   } catch {
-    return { response: null, entry };
+    return none;
   }
-  return { response: sizes.length > 0 ? new MockAdPlacementResponse(placement, sizes[0]) : null, entry };
+  if (sizes.length === 0) return none;
+  return { response: new MockAdPlacementResponse(placement, sizes[0]), entry, waiting: null };
 }
 
 /** The placement's response for a view, redrawn whenever the orchestrator or the debug switch changes. */

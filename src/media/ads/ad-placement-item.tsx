@@ -27,7 +27,7 @@ export function debugLines(entry: ModelAdPlacementItem): [string, string] {
 
 /** Where a placement shows: its ad, the framed box of the ad debug mode, or nothing. */
 export function AdPlacementItem({ placement }: { placement: string }) {
-  const { response, entry } = usePlacement(placement);
+  const { response, entry, waiting } = usePlacement(placement);
   const theme = useTheme();
   const testID = `ad-placement-${placement}`;
   if (response instanceof QuorbinAdPlacementResponse) {
@@ -37,10 +37,15 @@ export function AdPlacementItem({ placement }: { placement: string }) {
       </View>
     );
   }
-  if (response instanceof GoogleAdPlacementResponse) {
+  // One element for a banner waiting for its ad and for the shown banner, so the view that loaded
+  // the ad is the one that shows it.
+  if (response instanceof GoogleAdPlacementResponse || waiting) {
     return (
       <View testID={testID}>
-        <GoogleAd2 response={response} />
+        <GoogleAd2
+          response={response instanceof GoogleAdPlacementResponse ? response : null}
+          waiting={waiting}
+        />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions } from 'react-native';
 
-import { mobileAds, NetworkBannerView } from '../../platform/mobile-ads';
+import { mobileAds } from '../../platform/mobile-ads';
 import type { ModelBrand } from '../model/models';
 import { useBrand } from '../shell/app-context';
 import { AdPlacementContext, type AdPlacementContextValue } from './ad-placement-context';
@@ -40,32 +40,5 @@ export function AdPlacementOrchestratorView({ brand, children }: { brand: ModelB
     () => ({ orchestrator, responses: orchestrator.responses, version }),
     [orchestrator, version],
   );
-  const waiting = [...orchestrator.loadingBanners];
-  return (
-    <AdPlacementContext.Provider value={value}>
-      {children}
-      {waiting.length > 0 ? (
-        // Banners that load only while placed wait here, out of sight, until their ad is shown.
-        <View
-          style={styles.shelf}
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          {waiting.map((banner, index) => (
-            <View
-              key={`${banner.request.adUnitId}:${index}`}
-              style={{ width: banner.request.sizes[0]?.width, height: banner.request.sizes[0]?.height }}
-            >
-              <NetworkBannerView banner={banner} />
-            </View>
-          ))}
-        </View>
-      ) : null}
-    </AdPlacementContext.Provider>
-  );
+  return <AdPlacementContext.Provider value={value}>{children}</AdPlacementContext.Provider>;
 }
-
-const styles = StyleSheet.create({
-  shelf: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-});

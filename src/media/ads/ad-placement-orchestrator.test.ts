@@ -6,12 +6,12 @@ import { GoogleAdPlacementResponse, QuorbinAdPlacementResponse } from './ad-plac
 jest.mock('../../config', () => ({ config: { endpoint: 'https://config.example' } }));
 
 class FakeBanner implements NetworkBanner {
-  readonly loadsInView = false;
   loadCalls = 0;
   disposed = false;
   constructor(
     readonly request: NetworkBannerRequest,
     private readonly size: NetworkAdSize | null,
+    readonly loadsInView = false,
   ) {}
   async load() {
     this.loadCalls += 1;
@@ -48,7 +48,7 @@ const image = (id: string, width = 320, height = 50) => ({
   clickUrl: '/news/',
 });
 
-function setUp(placements: object[], replies: unknown[] = [], random = () => 0) {
+function setUp(placements: object[], replies: unknown[] = [], random = () => 0, loadsInView = false) {
   const frames: (() => void)[] = [];
   const requests: AdderRequest[] = [];
   const banners: FakeBanner[] = [];
@@ -65,7 +65,8 @@ function setUp(placements: object[], replies: unknown[] = [], random = () => 0) 
       anchoredAdaptiveBannerSize: async (width) => ({ width, height: 64 }),
       createBanner: (request) => {
         const first = request.sizes[0];
-        const banner = new FakeBanner(request, first ? { width: first.width, height: first.height } : null);
+        const size = first ? { width: first.width, height: first.height } : null;
+        const banner = new FakeBanner(request, size, loadsInView);
         banners.push(banner);
         return banner;
       },
@@ -246,6 +247,55 @@ describe('AdPlacementOrchestrator network banners', () => {
     },
   );
 
+  it.each([
+    ['pessimist', 'succeed', true],
+    ['pessimist', 'fail', false],
+    ['optimist', 'succeed', true],
+  ] as const)(
+    'a %s banner that loads only in its view waits at its place, out of sight, and the place shows that same banner (%s)',
+    async (behavior, outcome, shownAfter) => {
+      const { orchestrator, frames, banners, shown } = setUp(
+        [slot('home-sticky-top', 'google', '/6499/banner', '320x50', { behavior })],
+        [],
+        () => 0,
+        true,
+      );
+      orchestrator.getPlacementItem('home-sticky-top');
+      frames.splice(0).forEach((callback) => callback());
+      await settle();
+      const [banner] = banners;
+      if (behavior === 'pessimist') {
+        expect([orchestrator.waitingBanner('home-sticky-top'), shown('home-sticky-top')]).toEqual([
+          banner,
+          null,
+        ]);
+      }
+      banner[outcome]();
+      await orchestrator.idle();
+      expect(orchestrator.waitingBanner('home-sticky-top')).toBeNull();
+      const response = shown('home-sticky-top');
+      expect(response !== null).toBe(shownAfter);
+      if (response) expect((response as GoogleAdPlacementResponse).banner).toBe(banner);
+    },
+  );
+
+  it.each([
+    ['optimist', null],
+    ['fixed', 'kept'],
+  ])('an Ad Manager %s slot whose sizes leave none is never asked for', async (behavior, after) => {
+    const { orchestrator, frame, banners, shown } = setUp([
+      slot('home-sticky-top', 'google', '/6499/banner', '300x250, 100w', { behavior }),
+    ]);
+    const old = new GoogleAdPlacementResponse('home-sticky-top', { width: 1, height: 1 }, {
+      dispose: () => undefined,
+    } as never);
+    orchestrator.responses.set('home-sticky-top', old);
+    orchestrator.getPlacementItem('home-sticky-top');
+    await frame();
+    expect(banners).toEqual([]);
+    expect(shown('home-sticky-top')).toBe(after ? old : null);
+  });
+
   it('removes the place for a slot code of neither network form, and logs Ad Manager failures', async () => {
     const { orchestrator, frames, shown, banners, log } = setUp([
       slot('home-sticky-top', 'google', 'banner-1'),
@@ -287,6 +337,25 @@ describe('AdPlacementOrchestrator brand refresh', () => {
     await frame();
     expect(requests.map((r) => r.data.map((d) => d.id))).toEqual([['top', 'bottom'], ['bottom']]);
     expect(shown('home-sticky-bottom')?.size).toEqual({ width: 320, height: 100 });
+  });
+
+  it('a late failure of a banner asked for before a brand change leaves the newer banner shown', async () => {
+    const placements = [slot('home-sticky-top', 'google', 'ca-app-pub-1/2', '320x50')];
+    const { orchestrator, frames, banners, shown } = setUp(placements);
+    const nextFrame = async () => {
+      frames.splice(0).forEach((callback) => callback());
+      await settle();
+    };
+    orchestrator.getPlacementItem('home-sticky-top');
+    await nextFrame();
+    orchestrator.setBrand(brandOf([{ ...placements[0], slotSizes: '320x100' }]));
+    orchestrator.getPlacementItem('home-sticky-top');
+    await nextFrame();
+    const [older, newer] = banners;
+    newer.succeed();
+    older.fail();
+    await orchestrator.idle();
+    expect((shown('home-sticky-top') as GoogleAdPlacementResponse).banner).toBe(newer);
   });
 
   it('drops results that arrive after the view is gone', async () => {

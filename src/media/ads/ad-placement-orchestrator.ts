@@ -65,8 +65,12 @@ export class AdPlacementOrchestrator extends ChangeNotifier {
   readonly responses = new Map<string, AdPlacementResponse>();
   pending: string[] | null = null;
   readonly requested = new Set<string>();
-  /** Banners asked for that the screen does not show yet; where banners load only in a view, they wait here. */
-  readonly loadingBanners = new Set<NetworkBanner>();
+  /**
+   * Banners that load only while their view is placed, by place, from the moment they are asked for
+   * until the place shows them or their load has ended: the place holds the view out of sight, so
+   * that the view which loads the ad is the one that goes on to show it.
+   */
+  readonly waitingBanners = new Map<string, NetworkBanner>();
   /** The id of the brand of the nearest brand context, sent for targeting. */
   private targetingBrandId: string | null = null;
 
@@ -199,6 +203,9 @@ export class AdPlacementOrchestrator extends ChangeNotifier {
     const behavior = entry.behavior ?? ModelAdPlacementItemBehavior.Optimist;
     const kind = networkKind(entry.slotCode);
     let banner: NetworkBanner | null = null;
+    // What the place shows as this load begins: a failure takes that away, or this load's banner,
+    // but not the ad of a later load (one begun after a brand change) that arrived first.
+    const before = this.responses.get(entry.placement);
     try {
       await this.deps.loadMobileAds();
       const adaptive = await this.deps.ads.anchoredAdaptiveBannerSize(Math.trunc(this.deps.screenWidth()));
@@ -214,10 +221,9 @@ export class AdPlacementOrchestrator extends ChangeNotifier {
         this.log(`Ad slot ${entry.slotCode} has unreadable sizes: ${String(error)}`);
         return;
       }
-      if (kind === 'adMob') {
-        if (sizes.length === 0) throw new Error(`Ad slot ${entry.slotCode} accepts no size`);
-        sizes = sizes.slice(0, 1);
-      }
+      // A banner of no size cannot be asked for: the network would refuse it.
+      if (sizes.length === 0) throw new Error(`Ad slot ${entry.slotCode} accepts no size`);
+      if (kind === 'adMob') sizes = sizes.slice(0, 1);
       const loaded = deferred();
       const created = this.deps.ads.createBanner({
         kind,
@@ -227,7 +233,7 @@ export class AdPlacementOrchestrator extends ChangeNotifier {
         listener: { onAdLoaded: () => loaded.resolve(), onAdFailedToLoad: (error) => loaded.reject(error) },
       });
       banner = created;
-      this.showWhileLoading(created, true);
+      if (created.loadsInView) this.setState(() => this.waitingBanners.set(entry.placement, created));
       await created.load();
       if (behavior === ModelAdPlacementItemBehavior.Pessimist) await loaded.promise;
       const size = await created.getPlatformAdSize();
@@ -237,40 +243,35 @@ export class AdPlacementOrchestrator extends ChangeNotifier {
         );
       }
       if (behavior !== ModelAdPlacementItemBehavior.Pessimist) await loaded.promise;
-      this.showWhileLoading(created, false);
+      this.stopWaiting(entry.placement, created);
     } catch (error) {
-      if (banner) this.showWhileLoading(banner, false);
+      if (banner) this.stopWaiting(entry.placement, banner);
       if (kind === 'adManager') this.log(`Ad Manager banner ${entry.slotCode} failed: ${String(error)}`);
       if (behavior !== ModelAdPlacementItemBehavior.Fixed) {
         this.setState(() => {
-          if (this.responses.get(entry.placement) instanceof GoogleAdPlacementResponse) {
-            const shown = this.responses.get(entry.placement) as GoogleAdPlacementResponse;
-            if (shown.banner !== banner) return;
-          }
-          this.remove(entry.placement);
+          const shown = this.responses.get(entry.placement);
+          const own = shown instanceof GoogleAdPlacementResponse && shown.banner === banner;
+          if (shown === before || own) this.remove(entry.placement);
         });
       }
     }
   }
 
-  /** Banners that load only in a view are held in one out of sight until they are shown or done. */
-  private showWhileLoading(banner: NetworkBanner, loading: boolean): void {
-    if (!banner.loadsInView) return;
-    const shown = [...this.responses.values()].some(
-      (response) => response instanceof GoogleAdPlacementResponse && response.banner === banner,
-    );
-    const next = loading && !shown;
-    if (next === this.loadingBanners.has(banner)) return;
-    this.setState(() => {
-      if (next) this.loadingBanners.add(banner);
-      else this.loadingBanners.delete(banner);
-    });
+  /** The banner that waits at `name` for its view to load it, if any. */
+  waitingBanner(name: string): NetworkBanner | null {
+    return this.waitingBanners.get(name) ?? null;
+  }
+
+  private stopWaiting(name: string, banner: NetworkBanner): void {
+    if (this.waitingBanners.get(name) !== banner) return;
+    this.setState(() => this.waitingBanners.delete(name));
   }
 
   private replace(name: string, response: AdPlacementResponse): void {
     const previous = this.responses.get(name);
     this.responses.set(name, response);
-    if (response instanceof GoogleAdPlacementResponse) this.loadingBanners.delete(response.banner);
+    // The place now shows its response; a banner that waited there is that response's or is dropped.
+    this.waitingBanners.delete(name);
     if (previous instanceof GoogleAdPlacementResponse && previous !== response) previous.banner.dispose();
   }
 
@@ -293,6 +294,7 @@ export class AdPlacementOrchestrator extends ChangeNotifier {
     for (const [name] of stale) {
       this.picks.delete(name);
       this.remove(name);
+      this.waitingBanners.delete(name);
       this.requested.delete(name);
       if (this.pending) this.pending = this.pending.filter((pending) => pending !== name);
     }

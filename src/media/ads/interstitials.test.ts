@@ -57,7 +57,10 @@ describe('Interstitials: when one is loaded', () => {
   ])('%s: an interstitial is loaded: %s', async (_, loads, shownAt, brandSetAt) => {
     const t = setUp(at(brandSetAt));
     if (shownAt) await t.preferences.setInt(INTERSTITIAL_SHOWN_AT, at(shownAt));
-    const load = t.interstitials.loadInterstitial(brandWith(slot('/6499/example/interstitial')), t.preferences);
+    const load = t.interstitials.loadInterstitial(
+      brandWith(slot('/6499/example/interstitial')),
+      t.preferences,
+    );
     await t.settle();
     expect(t.loads.length).toBe(loads ? 1 : 0);
     t.loads[0]?.resolve(new FakeAd('adManager'));
@@ -81,7 +84,10 @@ describe('Interstitials: when one is loaded', () => {
   });
 
   it.each([
-    ['a platform ad server slot, even with a network-looking code', slot('/6499/example/interstitial', 'quorbin')],
+    [
+      'a platform ad server slot, even with a network-looking code',
+      slot('/6499/example/interstitial', 'quorbin'),
+    ],
     ['a code of neither network form', slot('banner-1')],
     ['an AdMob code without its dash', slot('ca-app-pubx/1')],
     ['no interstitial slot', null],
@@ -153,7 +159,11 @@ describe('Interstitials: showing', () => {
       t.setNow(at('10:01'));
       admob.callbacks![outcome](new Error('gone'));
       await shown;
-      expect([admob.disposed, t.interstitials.adMob, t.interstitials.adManager]).toEqual([true, null, manager]);
+      expect([admob.disposed, t.interstitials.adMob, t.interstitials.adManager]).toEqual([
+        true,
+        null,
+        manager,
+      ]);
       expect(await t.preferences.getInt(INTERSTITIAL_SHOWN_AT)).toBe(at('10:01'));
     },
   );
