@@ -71,3 +71,52 @@ for (const [shade, color] of [
     await keepScreenshot(page, testInfo, `home-${shade}-brand`);
   });
 }
+
+/** Who has the keyboard focus: its name, and the test id of the nearest marked part around it. */
+async function focused(page: Page): Promise<{ name: string; within: string[] }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const within: string[] = [];
+    for (let node = element; node; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id) within.push(id);
+    }
+    return { name: element?.getAttribute('aria-label') ?? element?.textContent?.slice(0, 40) ?? '', within };
+  });
+}
+
+test('the keyboard reaches the play button and the tabs before the feed, never what is out of sight, and dialogs and the drawer hold it until Escape', async ({
+  page,
+}) => {
+  test.skip(page.viewportSize()!.width > 768, 'the drawer and the bottom tabs are the phone layout');
+  await page.goto('/');
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  const seen: { name: string; within: string[] }[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  const names = seen.map((entry) => entry.name);
+  expect(names).toContain('Reproducir');
+  expect(names).toContain('Inicio');
+  expect(names).toContain('Abrir menú');
+  for (const entry of seen) {
+    expect(entry.within).not.toContain('audio-widget');
+    expect(entry.within).not.toContain('scaffold-drawer');
+  }
+
+  await page.getByTestId('open-drawer').click();
+  await expect.poll(async () => (await focused(page)).within).toContain('scaffold-drawer');
+  for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
+  expect((await focused(page)).within).toContain('scaffold-drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('scaffold-drawer')).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(async () => (await focused(page)).name).toBe('Abrir menú');
+
+  await page.getByTestId('scaffold-play').click();
+  const chooser = page.getByTestId('signal-chooser');
+  await expect(chooser.getByRole('dialog', { name: 'Elija la señal a reproducir' })).toBeVisible();
+  await expect.poll(async () => (await focused(page)).within).toContain('signal-chooser');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+});

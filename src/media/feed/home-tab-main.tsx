@@ -7,6 +7,7 @@ import { BlurView } from 'expo-blur';
 import {
   memo,
   type ReactElement,
+  type Ref,
   useCallback,
   useEffect,
   useMemo,
@@ -23,6 +24,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +32,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { PullToRefresh } from '../../platform/pull-to-refresh';
 import { useWheelForward } from '../../platform/wheel-forward';
+import { CELL_INDEX, keyboardAccess } from '../../platform/keyboard-access';
 import { ApiList, apiListStatus, contentsStatus, InfiniteScrollStatus } from '../data/api-list';
 import { useAppContext } from '../shell/app-context';
 import { TabletMode } from '../shell/tablet-mode';
@@ -129,6 +132,9 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
 
   const list = usePagedList(state);
   const listRef = useRef<FlashListRef<Row>>(null);
+  // The list reuses its cells in any order: the document keeps them in the order they are shown.
+  const cellsRef = useRef<View>(null);
+  keyboardAccess.useCellOrder(cellsRef);
   const navRef = useRef<ScrollView>(null);
 
   const stickyTop = useUsableHeight(STICKY_TOP);
@@ -348,31 +354,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   return (
     <View style={styles.fill} onLayout={onLayout} testID="home-tab-main">
       {banner !== null ? <Background banner={banner} p={feed.p} /> : null}
-      <LabelOverBannerContext.Provider value={banner !== null}>
-        <CardScrollContext.Provider value={scroller}>
-          <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
-            {(refreshControl) => (
-              <FlashList
-                ref={listRef}
-                testID="home-feed"
-                data={rows}
-                renderItem={renderRow}
-                keyExtractor={(row) => row.key}
-                getItemType={(row) => row.kind}
-                extraData={feed}
-                stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
-                stickyHeaderConfig={stickyConfig}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                onEndReached={onEndReached}
-                onEndReachedThreshold={0.5}
-                refreshControl={refreshControl}
-                showsVerticalScrollIndicator={false}
-              />
-            )}
-          </PullToRefresh>
-        </CardScrollContext.Provider>
-      </LabelOverBannerContext.Provider>
+      {/* The pinned head comes first in the document, as on the screen; it is drawn over the list. */}
       {phone ? (
         <HomeTabMainHead
           scrollY={scrollY}
@@ -398,8 +380,43 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
           top={insets.top}
         />
       ) : null}
+      <LabelOverBannerContext.Provider value={banner !== null}>
+        <CardScrollContext.Provider value={scroller}>
+          <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
+            {(refreshControl) => (
+              <View ref={cellsRef} style={styles.fill}>
+                <FlashList
+                  ref={listRef}
+                  CellRendererComponent={OrderedCell}
+                  testID="home-feed"
+                  data={rows}
+                  renderItem={renderRow}
+                  keyExtractor={(row) => row.key}
+                  getItemType={(row) => row.kind}
+                  extraData={feed}
+                  stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
+                  stickyHeaderConfig={stickyConfig}
+                  onScroll={onScroll}
+                  scrollEventThrottle={16}
+                  onEndReached={onEndReached}
+                  onEndReachedThreshold={0.5}
+                  refreshControl={refreshControl}
+                  showsVerticalScrollIndicator={false}
+                />
+              </View>
+            )}
+          </PullToRefresh>
+        </CardScrollContext.Provider>
+      </LabelOverBannerContext.Provider>
     </View>
   );
+}
+
+/** A list cell that carries its index, for `useCellOrder`. */
+function OrderedCell({ index, ...props }: ViewProps & { index: number; ref?: Ref<View> }) {
+  // `dataSet` reaches the browser as data attributes; React Native's own types do not know it.
+  const data = { dataSet: { [CELL_INDEX.dataSetKey]: String(index) } } as object;
+  return <View {...props} {...data} />;
 }
 
 /** The top ad on tablets, pinned over the feed inside the safe area; it slides out of sight once the header collapses. */
@@ -609,5 +626,5 @@ const styles = StyleSheet.create({
   billboardBox: { alignItems: 'center', justifyContent: 'center' },
   billboardColumn: { width: '100%', paddingVertical: 8 },
   nav: { justifyContent: 'center' },
-  stickyTop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  stickyTop: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
 });

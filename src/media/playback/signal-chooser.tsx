@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useSyncExternal
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { ModalFocus } from '../shell/modal-focus';
 import { useMyApp } from '../shell/app-context';
 import type { ModelBrand, ModelMultimedia } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
@@ -117,13 +118,15 @@ export function SignalChooserHost({ store }: { store: SignalChooserStore }): Rea
   return (
     <Portal>
       <Dialog visible={request !== null} onDismiss={() => store.answer(null)} testID="signal-chooser">
-        <Dialog.Title>{request?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          {request?.labels.map((label, index) => (
-            <SignalOption key={index} label={label} onPress={() => store.answer(index)} />
-          ))}
-          <SignalOption label={CANCEL_LABEL} onPress={() => store.answer(null)} />
-        </Dialog.Content>
+        <ModalFocus open={request !== null} onClose={() => store.answer(null)} label={request?.title ?? ''}>
+          <Dialog.Title>{request?.title ?? ''}</Dialog.Title>
+          <Dialog.Content>
+            {request?.labels.map((label, index) => (
+              <SignalOption key={index} label={label} onPress={() => store.answer(index)} />
+            ))}
+            <SignalOption label={CANCEL_LABEL} onPress={() => store.answer(null)} />
+          </Dialog.Content>
+        </ModalFocus>
       </Dialog>
     </Portal>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { ModalFocus } from '../shell/modal-focus';
 import type { ModelPlayable } from '../model/playable';
 import {
   minutesInput,
@@ -24,6 +25,7 @@ export interface SleepDialogProps {
 
 /** Asks for the minutes until the stream stops by itself. */
 export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: SleepDialogProps) {
+  const theme = useTheme();
   const [minutes, setMinutes] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
@@ -44,33 +46,42 @@ export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: S
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} testID="sleep-dialog">
-        <Dialog.Title>{SLEEP_DIALOG_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            ref={field}
-            testID="sleep-dialog-minutes"
-            mode="outlined"
-            label={SLEEP_MINUTES_LABEL}
-            // A blank placeholder keeps the label floating above the empty field.
-            placeholder=" "
-            value={minutes}
-            onChangeText={(text) => setMinutes(minutesInput(text))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={SLEEP_MINUTES_MAX_LENGTH}
-            style={styles.field}
-            contentStyle={styles.fieldText}
-            error={error !== null}
-            onSubmitEditing={accept}
-          />
-          <HelperText type="error" visible={error !== null}>
-            {error ?? ''}
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>Cancelar</Button>
-          <Button onPress={accept}>Aceptar</Button>
-        </Dialog.Actions>
+        <ModalFocus onClose={onDismiss} label={SLEEP_DIALOG_TITLE}>
+          <Dialog.Title>{SLEEP_DIALOG_TITLE}</Dialog.Title>
+          <Dialog.Content>
+            <Text
+              variant="bodySmall"
+              testID="sleep-dialog-label"
+              style={{ color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant }}
+            >
+              {SLEEP_MINUTES_LABEL}
+            </Text>
+            <TextInput
+              ref={field}
+              testID="sleep-dialog-minutes"
+              mode="outlined"
+              // Its name is the text above it: a floating label falls into an empty field once it
+              // loses the focus, at the field's large size.
+              accessibilityLabel={SLEEP_MINUTES_LABEL}
+              value={minutes}
+              onChangeText={(text) => setMinutes(minutesInput(text))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={SLEEP_MINUTES_MAX_LENGTH}
+              style={styles.field}
+              contentStyle={styles.fieldText}
+              error={error !== null}
+              onSubmitEditing={accept}
+            />
+            <HelperText type="error" visible={error !== null}>
+              {error ?? ''}
+            </HelperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss}>Cancelar</Button>
+            <Button onPress={accept}>Aceptar</Button>
+          </Dialog.Actions>
+        </ModalFocus>
       </Dialog>
     </Portal>
   );

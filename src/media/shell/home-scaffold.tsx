@@ -1,12 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BottomNavigation, FAB, useTheme } from 'react-native-paper';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { BottomNavigation, FAB, Text, useTheme } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
 import { useAppContext, useBrand, useKeyboard } from './app-context';
 import { cssColor, cssForegroundOn, improveColor, legibleOn, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
+import { keyboardAccess } from '../../platform/keyboard-access';
+import { ModalFocus } from './modal-focus';
 import { type DrawerControl, DrawerControlContext } from './drawer-control';
 import { HomeDrawer } from './home-drawer';
 import { HomePageForLayout } from './home-page';
@@ -69,19 +80,26 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
     return () => animation.stop();
   }, [open, t]);
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 16, 0] });
-  // Kept mounted while closed, off screen and untouchable, so that it opens without a rebuild.
+  // Kept mounted while closed, off screen, untouchable and out of the keyboard's reach, so that it
+  // opens without a rebuild. Open, it holds the focus until it closes.
+  const ref = useRef<View>(null);
+  keyboardAccess.useInert(ref, !open);
   return (
     <View
+      ref={ref}
       style={StyleSheet.absoluteFill}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       testID="scaffold-drawer"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: t }]}>
         <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Cerrar menú" />
       </Animated.View>
       <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
-        <HomeDrawer />
+        <ModalFocus open={open} onClose={onClose} label="Menú" style={styles.fill}>
+          <HomeDrawer />
+        </ModalFocus>
       </Animated.View>
     </View>
   );
@@ -91,6 +109,22 @@ function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
   if (tab.key === 'home') return <HomePageForLayout />;
   if (tab.key === 'chat') return <ChatPageEntry brand={brand} />;
   return <SchedulePage brand={brand} />;
+}
+
+/** A page of the pager: the ones beside the shown one are out of the keyboard's and the reader's way. */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  keyboardAccess.useInert(ref, !shown);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** A brand's home screen: its tabs, the bottom navigation, the drawer and the floating play button. */
@@ -137,7 +171,11 @@ export function HomeScaffold() {
       lazy={({ route }) => route.key === 'chat'}
       renderScene={({ route }) => {
         const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];
-        return <TabContent tab={tab} brand={brand} />;
+        return (
+          <TabPage shown={route.key === routes[index]?.key}>
+            <TabContent tab={tab} brand={brand} />
+          </TabPage>
+        );
       }}
     />
   ) : (
@@ -152,9 +190,30 @@ export function HomeScaffold() {
 
   return (
     <DrawerControlContext.Provider value={drawer}>
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="home-scaffold">
-        <View style={styles.fill}>{body}</View>
-        {keyboard.visible ? null : <AdPlacementItem placement={STICKY_BOTTOM} />}
+      {/* Drawn bottom-up, so that the document lists the play button and the tabs before the
+          endless feed: a keyboard reaches them without going through every card. */}
+      <View
+        style={[styles.fill, styles.bottomUp, { backgroundColor: theme.colors.background }]}
+        testID="home-scaffold"
+      >
+        {/* Over the chat it would cover the send button. */}
+        {showsPlayButton(brand.features, brand.id, playingBrandId) && tabs[index]?.key !== 'chat' ? (
+          <FAB
+            testID="scaffold-play"
+            accessibilityLabel="Reproducir"
+            icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+            color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
+            style={[
+              styles.fab,
+              // Above the bottom ad, so that the button never covers it.
+              { bottom: (parts.bottomNav ? 96 : 16) + bottomAd },
+              brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null,
+            ]}
+            onPress={() => {
+              playBrand(brand).catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
+            }}
+          />
+        ) : null}
         {parts.bottomNav ? (
           <View style={keyboard.visible ? styles.collapsed : null} testID="bottom-nav">
             <BottomNavigation.Bar
@@ -163,6 +222,27 @@ export function HomeScaffold() {
               inactiveColor={inactiveColor}
               style={{ backgroundColor: theme.colors.surface }}
               safeAreaInsets={{ bottom: 0 }}
+              // One label per tab (the bar cross-fades two), and the selected one says so.
+              renderLabel={({ route, focused, color }) =>
+                focused === (route.key === routes[index]?.key) ? (
+                  <Text variant="labelMedium" style={[styles.tabLabel, { color }]}>
+                    {route.title}
+                  </Text>
+                ) : null
+              }
+              renderTouchable={({ key, route, children, onPress, style, testID, accessibilityState }) => (
+                <Pressable
+                  key={key}
+                  role="tab"
+                  aria-selected={accessibilityState?.selected ?? false}
+                  aria-label={(route as { title?: string }).title}
+                  onPress={onPress}
+                  style={style as StyleProp<ViewStyle>}
+                  testID={testID}
+                >
+                  {children}
+                </Pressable>
+              )}
               renderIcon={({ route, color }) => (
                 <MaterialIcons
                   name={(route as { focusedIcon: ScaffoldTab['icon'] }).focusedIcon}
@@ -183,24 +263,8 @@ export function HomeScaffold() {
             />
           </View>
         ) : null}
-        {/* Over the chat it would cover the send button. */}
-        {showsPlayButton(brand.features, brand.id, playingBrandId) && tabs[index]?.key !== 'chat' ? (
-          <FAB
-            testID="scaffold-play"
-            accessibilityLabel="Reproducir"
-            icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
-            color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
-            style={[
-              styles.fab,
-              // Above the bottom ad, so that the button never covers it.
-              { bottom: (parts.bottomNav ? 96 : 16) + bottomAd },
-              brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null,
-            ]}
-            onPress={() => {
-              playBrand(brand).catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
-            }}
-          />
-        ) : null}
+        {keyboard.visible ? null : <AdPlacementItem placement={STICKY_BOTTOM} />}
+        <View style={styles.fill}>{body}</View>
         {parts.drawer ? <PhoneDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
       </View>
     </DrawerControlContext.Provider>
@@ -213,5 +277,7 @@ const styles = StyleSheet.create({
   collapsed: { height: 0, overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  fab: { position: 'absolute', right: 16 },
+  fab: { position: 'absolute', right: 16, zIndex: 2 },
+  bottomUp: { flexDirection: 'column-reverse' },
+  tabLabel: { textAlign: 'center' },
 });

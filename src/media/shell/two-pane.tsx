@@ -6,12 +6,13 @@ import {
   useTheme as useNavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useAppContext } from './app-context';
 import { TabletMode } from './tablet-mode';
+import { keyboardAccess } from '../../platform/keyboard-access';
 
 /**
  * Reports whether the nested navigator shows a page above its empty first route: pushing a page
@@ -192,9 +193,16 @@ export function TwoPane({
   const hidden = !frame.hasPage && ultraWide;
   const covered = frame.mockPageRoute && !ultraWide;
 
+  // What lies under the page, or the empty pane, is out of the keyboard's reach too.
+  const scaffoldRef = useRef<View>(null);
+  const paneRef = useRef<View>(null);
+  keyboardAccess.useInert(scaffoldRef, covered);
+  keyboardAccess.useInert(paneRef, !frame.hasPage);
+
   return (
     <View style={styles.row}>
       <View
+        ref={scaffoldRef}
         style={sideBySide ? styles.wide : styles.fill}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
@@ -202,6 +210,7 @@ export function TwoPane({
         {children}
       </View>
       <View
+        ref={paneRef}
         testID="secondary-pane"
         pointerEvents={frame.hasPage ? 'auto' : 'none'}
         style={sideBySide ? styles.narrow : [StyleSheet.absoluteFill, { opacity: hidden ? 0 : 1 }]}

@@ -1,0 +1,9 @@
+import type { KeyboardAccess } from './keyboard-access';
+
+const nothing = () => undefined;
+
+export const keyboardAccessImpl = {
+  useInert: nothing,
+  useModalFocus: nothing,
+  useCellOrder: nothing,
+} satisfies KeyboardAccess;

@@ -1,0 +1,123 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
+import { CELL_INDEX } from './cell-index';
+import type { KeyboardAccess } from './keyboard-access';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function elementOf(ref: RefObject<unknown>): HTMLElement | null {
+  return ref.current instanceof HTMLElement ? ref.current : null;
+}
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
+  );
+}
+
+function useInert(ref: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => {
+    const element = elementOf(ref);
+    if (!element) return;
+    element.inert = inert;
+    return () => {
+      element.inert = false;
+    };
+  }, [ref, inert]);
+}
+
+function useModalFocus(ref: RefObject<unknown>, open: boolean, onClose: () => void): void {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const root = elementOf(ref);
+    if (!open || !root) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // After the frame that shows it, so that what it holds can take focus.
+    const first = requestAnimationFrame(() => {
+      if (!root.contains(document.activeElement)) (focusables(root)[0] ?? root).focus();
+    });
+    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        close.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const inside = focusables(root);
+      if (inside.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const index = inside.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? index <= 0
+          ? inside[inside.length - 1]
+          : null
+        : index === inside.length - 1 || index < 0
+          ? inside[0]
+          : null;
+      if (next) {
+        event.preventDefault();
+        next.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      cancelAnimationFrame(first);
+      document.removeEventListener('keydown', onKey, true);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [ref, open]);
+}
+
+function indexOf(element: Element): number {
+  return Number(element.getAttribute(CELL_INDEX.attribute));
+}
+
+/** Puts the marked children of each parent in index order, moving as few as it can. */
+export function sortCells(root: Element): void {
+  const parents = new Set<Element>();
+  root.querySelectorAll(`[${CELL_INDEX.attribute}]`).forEach((cell) => {
+    if (cell.parentElement) parents.add(cell.parentElement);
+  });
+  for (const parent of parents) {
+    const cells = [...parent.children].filter((child) => child.hasAttribute(CELL_INDEX.attribute));
+    const sorted = [...cells].sort((a, b) => indexOf(a) - indexOf(b));
+    if (sorted.every((cell, i) => cell === cells[i])) continue;
+    const focused = document.activeElement;
+    const anchor = cells[cells.length - 1].nextSibling;
+    for (const cell of sorted) parent.insertBefore(cell, anchor);
+    // Moving a node takes the focus away from what it holds: give it back.
+    if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
+      focused.focus({ preventScroll: true });
+    }
+  }
+}
+
+function useCellOrder(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    const root = elementOf(ref);
+    if (!root) return;
+    let pending = 0;
+    const observer = new MutationObserver(() => {
+      if (pending) return;
+      pending = requestAnimationFrame(() => {
+        pending = 0;
+        sortCells(root);
+      });
+    });
+    observer.observe(root, { subtree: true, childList: true, attributeFilter: [CELL_INDEX.attribute] });
+    sortCells(root);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(pending);
+    };
+  }, [ref]);
+}
+
+export const keyboardAccessImpl = { useInert, useModalFocus, useCellOrder } satisfies KeyboardAccess;
