@@ -312,6 +312,24 @@ describe('sign-in and sign-out', () => {
   });
 });
 
+describe('blocking a chat author', () => {
+  it('before the preferences are loaded fails and changes nothing', async () => {
+    const t = setup();
+    await expect(t.state.blockUser('u-beto')).rejects.toThrow('Error getting shared preferences');
+    expect(t.state.blockedUsers).toBeNull();
+  });
+
+  it('keeps the author in the stored list, so the block outlasts a restart', async () => {
+    const t = setup({ prefs: { blocked_users: '["u-ana"]' } });
+    await settle();
+    await t.state.blockUser('u-beto');
+    expect(t.state.blockedUsers).toEqual(['u-ana', 'u-beto']);
+    const restarted = setup({ prefs: Object.fromEntries(t.backing.data) });
+    await settle();
+    expect(restarted.state.blockedUsers).toEqual(['u-ana', 'u-beto']);
+  });
+});
+
 it('disposal ends the tracker, the wake lock and the subscriptions', async () => {
   const t = setup();
   await settle();
