@@ -1,7 +1,7 @@
 // The news app's scrolling frame: its first load is a refresh, it asks for more near the end, it
 // refreshes on a pull and, quietly, when the reader comes back to the app at the top of the list.
 
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   AppState,
   FlatList,
@@ -16,6 +16,7 @@ import {
   InfiniteScrollStatus,
   LOAD_MORE_EXTENT,
   StatusBox,
+  usePullRefresh,
   useResumeRefresh,
 } from '../shared/scroll-status';
 
@@ -55,7 +56,6 @@ export function InfiniteScroll({
   lifecycle = AppState,
   testID,
 }: NewsInfiniteScrollProps) {
-  const [refreshing, setRefreshing] = useState(false);
   const offset = useRef(0);
   const extents = useRef<{ content: number; frame: number } | null>(null);
   const latest = useRef({ onRefresh, onLoadMore, status });
@@ -67,13 +67,7 @@ export function InfiniteScroll({
     latest.current.onRefresh().catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`));
   }, []);
 
-  const pullRefresh = useCallback(() => {
-    setRefreshing(true);
-    latest.current
-      .onRefresh()
-      .catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
-      .finally(() => setRefreshing(false));
-  }, []);
+  const [refreshing, pullRefresh] = usePullRefresh(onRefresh);
 
   // The first load is a refresh.
   useEffect(() => {

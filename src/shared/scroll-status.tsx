@@ -1,7 +1,7 @@
 // What both flavours' scrolling lists share: the status at the end of the content, the row that
 // shows it, and the distances at which more is asked for or the list is refreshed on return.
 
-import { type ReactNode, type RefObject, useEffect } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type AppStateStatus, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -26,6 +26,26 @@ export function nearEnd(metrics: { contentHeight: number; frameHeight: number; o
 export interface AppLifecycle {
   currentState: AppStateStatus | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+/**
+ * The pull-to-refresh of a list: answers whether a pulled refresh runs, and the operation that
+ * starts one; the indicator shows until `onRefresh` completes, whatever its outcome.
+ */
+export function usePullRefresh(onRefresh: () => Promise<void>): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    latest
+      .current()
+      .catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
+      .finally(() => setRefreshing(false));
+  }, []);
+  return [refreshing, refresh];
 }
 
 /** Calls `refresh` when the app comes back to the foreground with the list near its top. */

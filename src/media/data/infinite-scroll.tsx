@@ -1,7 +1,7 @@
 // The scrolling frame of paged lists: asks for more near the end, refreshes on a pull and on
 // return to the app, and shows the loading, empty and error states after the content.
 
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   AppState,
   FlatList,
@@ -16,6 +16,7 @@ import {
   InfiniteScrollStatus,
   nearEnd,
   StatusBox,
+  usePullRefresh,
   useResumeRefresh,
 } from '../../shared/scroll-status';
 
@@ -87,7 +88,6 @@ export function InfiniteScroll({
   emptyView,
   lifecycle = AppState,
 }: InfiniteScrollProps) {
-  const [refreshing, setRefreshing] = useState(false);
   const offset = useRef(0);
   const metrics = useRef({ contentHeight: 0, frameHeight: 0 });
   const latest = useRef({ onRefresh, onLoadMore, status });
@@ -95,13 +95,7 @@ export function InfiniteScroll({
     latest.current = { onRefresh, onLoadMore, status };
   });
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    latest.current
-      .onRefresh()
-      .catch((error: unknown) => console.log(`Refresh failed: ${String(error)}`))
-      .finally(() => setRefreshing(false));
-  }, []);
+  const [refreshing, refresh] = usePullRefresh(onRefresh);
 
   // Asked once on the next turn: the owner may already be loading, and then the loads join.
   useEffect(() => {
