@@ -117,26 +117,42 @@ export function precompress(dir) {
  */
 export const FIRST_ROUTE_BUDGET = { media: 540_000, news: 540_000 };
 
-/** The scripts the page itself loads (not those loaded on first use), with their sizes. */
-export function firstRouteScripts(dir) {
+function scriptSizes(file, src) {
+  return {
+    src,
+    bytes: statSync(file).size,
+    gzip: existsSync(`${file}.gz`)
+      ? statSync(`${file}.gz`).size
+      : gzipSync(readFileSync(file), { level: 9 }).length,
+    brotli: existsSync(`${file}.br`) ? statSync(`${file}.br`).size : null,
+  };
+}
+
+/**
+ * The scripts of the first route, with their sizes: those the page itself loads, and the chunk of
+ * the flavour that the entry point loads at once ("media-app-…", "news-app-…"), not those loaded
+ * on first use.
+ */
+export function firstRouteScripts(dir, flavour) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => {
-    const file = join(dir, src.replace(/^(\/news)?\//, ''));
-    return {
-      src,
-      bytes: statSync(file).size,
-      gzip: existsSync(`${file}.gz`)
-        ? statSync(`${file}.gz`).size
-        : gzipSync(readFileSync(file), { level: 9 }).length,
-      brotli: existsSync(`${file}.br`) ? statSync(`${file}.br`).size : null,
-    };
-  });
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    scriptSizes(join(dir, src.replace(/^(\/news)?\//, '')), src),
+  );
+  const chunks = join(dir, '_expo', 'static', 'js', 'web');
+  if (flavour && existsSync(chunks)) {
+    for (const name of readdirSync(chunks)) {
+      if (name.startsWith(`${flavour}-app-`) && name.endsWith('.js')) {
+        scripts.push(scriptSizes(join(chunks, name), `_expo/static/js/web/${name}`));
+      }
+    }
+  }
+  return scripts;
 }
 
 function checkFirstRouteBudget(flavour, dir) {
   const budget = FIRST_ROUTE_BUDGET[flavour];
   if (budget === undefined) return;
-  const gzip = firstRouteScripts(dir).reduce((sum, script) => sum + script.gzip, 0);
+  const gzip = firstRouteScripts(dir, flavour).reduce((sum, script) => sum + script.gzip, 0);
   const line = `first-route JavaScript of the ${flavour} app: ${gzip.toLocaleString('en')} bytes gzip (budget ${budget.toLocaleString('en')})`;
   if (gzip > budget) {
     console.error(`Build failed: ${line}, ${(gzip - budget).toLocaleString('en')} bytes over`);

@@ -1,8 +1,7 @@
 import { config, type BuildConfig } from './config';
 import { setupDynamics } from './dynamic-view';
 import { absoluteUrl } from './shared/api-url';
-import { mediaMain, prewarmedBrandFromCache, type BrandSummarySource } from './media/main';
-import { newsMain } from './news/main';
+import type { BrandSummarySource } from './media/main';
 import {
   type CodecMap,
   LocalHostBridge,
@@ -16,11 +15,17 @@ import { trustedCa } from './platform/trusted-ca';
 
 export type Flavour = 'media' | 'news';
 
-/** The flavour table: a build with a brand is a media build, any other a news build. */
+/**
+ * The flavour table: a build with a brand is a media build, any other a news build. Each flavour
+ * is loaded when it starts, so the first load of one carries nothing of the other.
+ */
 export const apps: Readonly<Record<Flavour, () => Promise<void>>> = {
-  media: () => mediaMain(),
-  news: () => newsMain(),
+  media: () => import('./media/media-app').then((flavour) => flavour.mediaMain()),
+  news: () => import('./news/news-app').then((flavour) => flavour.newsMain()),
 };
+
+const prewarmedBrandFromCache = (): Promise<BrandSummarySource | null> =>
+  import('./media/media-app').then((flavour) => flavour.prewarmedBrandFromCache());
 
 export function chooseFlavour(buildConfig: Pick<BuildConfig, 'brand'>): Flavour {
   return buildConfig.brand !== null && buildConfig.brand !== undefined ? 'media' : 'news';

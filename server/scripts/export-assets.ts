@@ -1,7 +1,7 @@
 /**
  * Writes the app's packaged copies of server answers into ../assets: each brand exactly as
- * GET /api/v1/brand/<id> answers it now, and the news site settings with an empty "baseUrl" (the
- * web build then uses the page's own origin as its API base).
+ * GET /api/v1/brand/<id> answers it now, and the news site settings with the build's endpoint as
+ * their "baseUrl" (empty without one: the web build then uses the page's own origin as its API base).
  *
  *   npm run export-assets [-- <brand id>...]
  *
@@ -34,7 +34,9 @@ try {
   }
   const settings = await app.inject({ url: "/api/v1/settings" });
   if (settings.statusCode !== 200) throw new Error("the server did not answer the news settings");
-  writeFileSync(resolve(assets, "settings.json"), JSON.stringify({ ...settings.json(), baseUrl: "" }, null, 2) + "\n");
+  // The news app takes its API address from the packaged "baseUrl": the build's endpoint, or none
+  // for a web build on the server it talks to (the page's own origin).
+  writeFileSync(resolve(assets, "settings.json"), JSON.stringify({ ...settings.json(), baseUrl: endpoint }, null, 2) + "\n");
   console.log("wrote assets/settings.json");
 } finally {
   await app.close();

@@ -45,10 +45,10 @@ describe('addresses of the site', () => {
     ],
   ])('%s', (_name, path, query, url) => expect(resolveUri(path, { query })).toBe(url));
 
-  it('takes the endpoint from the packaged settings, an empty base standing for the page origin', () => {
+  it('takes the endpoint from the packaged settings, an empty base standing for the build’s endpoint', () => {
     initEndpoint(JSON.stringify({ baseUrl: '', menu: [] }), 'http://127.0.0.1:8080');
     expect(resolveUri('settings')).toBe('http://127.0.0.1:8080/api/v1/settings');
-    initEndpoint(JSON.stringify({ baseUrl: 'https://site.example', menu: [] }), null);
+    initEndpoint(JSON.stringify({ baseUrl: 'https://site.example', menu: [] }), '');
     expect(resolveUri('/')).toBe('https://site.example/');
   });
 
@@ -56,7 +56,7 @@ describe('addresses of the site', () => {
     ['without a baseUrl', JSON.stringify({ menu: [] }), 'http://o'],
     ['without a menu', JSON.stringify({ baseUrl: 'https://s' }), 'http://o'],
     ['that is not an object', '[]', 'http://o'],
-    ['with a relative base and no page origin', JSON.stringify({ baseUrl: '', menu: [] }), null],
+    ['with a relative base and no endpoint to put it on', JSON.stringify({ baseUrl: '', menu: [] }), ''],
   ])('refuses to start from packaged settings %s', (_name, text, origin) => {
     expect(() => initEndpoint(text, origin)).toThrow();
   });

@@ -2,7 +2,7 @@
 // answers with the kept copy first and the server's second. It sends no cookies and no token.
 
 import packagedSettings from '../../assets/settings.json';
-import { pageOrigin } from '../platform/page-origin';
+import { config } from '../config';
 import type { PackageInfo } from '../platform/package-info';
 import { packageInfo } from '../platform-info';
 import { AnswerStream } from '../shared/answer-stream';
@@ -30,20 +30,20 @@ export function setEndpoint(url: string): void {
 }
 
 /**
- * Reads the packaged settings and sets the endpoint from their "baseUrl". The web build packages
- * an empty (or root-relative) one, which stands for the page's own origin; Android has no origin,
- * so there the address must be absolute.
+ * Reads the packaged settings and sets the endpoint from their "baseUrl". A web build packages an
+ * empty (or root-relative) one, which is taken on the build configuration's endpoint: the page's
+ * own origin unless the build names another. Without an absolute address the start stops.
  */
 export function initEndpoint(
   text: string = packagedSettingsText(),
-  origin: string | null = pageOrigin(),
+  buildEndpoint: string = config.endpoint,
 ): ModelSettings {
   const settings = ModelSettings.fromJson(JSON.parse(text));
   if (settings.baseUrl === null) throw new Error('The packaged settings have no "baseUrl"');
   if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(settings.baseUrl)) {
     setEndpoint(settings.baseUrl);
-  } else if (origin) {
-    setEndpoint(resolveReference(`${origin}/`, settings.baseUrl));
+  } else if (buildEndpoint) {
+    setEndpoint(resolveReference(buildEndpoint, settings.baseUrl === '' ? '/' : settings.baseUrl));
   } else {
     throw new Error(`The packaged "baseUrl" is not an absolute address: "${settings.baseUrl}"`);
   }

@@ -1,0 +1,2 @@
+// The media flavour as the entry point loads it: on its own, so a news build never loads it.
+export { mediaMain, prewarmedBrandFromCache } from './main';
