@@ -2,11 +2,11 @@
 // "Ver más" while collapsed, or a content splice.
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { cssColor } from '../shared/color';
 import type { FrontComponentController, RowHeading } from './front-component';
 import type { Section } from './infinite-scroll';
+import { usePrimaryTextOn } from './primary-text';
 import { ViewContentSplice } from './view-content-splice';
 import { ViewWidgetArticle } from './view-widget-article';
 
@@ -26,11 +26,11 @@ function Heading({ heading }: { heading: RowHeading }) {
 }
 
 function MoreButton({ controller, barColor }: { controller: FrontComponentController; barColor: number }) {
-  const theme = useTheme();
+  const primary = usePrimaryTextOn();
   return (
     <View>
       <Pressable role="button" onPress={() => controller.expand()} style={styles.more} testID="front-more">
-        <Text style={[styles.moreText, { color: theme.colors.primary }]}>{MORE_LABEL}</Text>
+        <Text style={[styles.moreText, { color: primary }]}>{MORE_LABEL}</Text>
       </Pressable>
       <View style={[styles.moreBar, { backgroundColor: cssColor(barColor) }]} />
     </View>

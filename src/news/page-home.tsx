@@ -2,19 +2,21 @@
 
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { CachedImage } from '../media/data/cached-image';
 import { PlainImage } from '../platform/plain-image';
+import { cssColor } from '../shared/color';
 import { siteAddress } from './api';
 import { HomeTabArticleList } from './home-tab-article-list';
 import { HomeTabFront } from './home-tab-front';
 import { HomeTabMenuItem } from './home-tab-menu-item';
 import { type HomeTab, homeTabs, INITIAL_TAB, keptTabIndex } from './home-tabs';
+import { usePrimaryTextOn } from './primary-text';
 import { useProjectWidget } from './project-widget';
 
-const HEADER_COLOR = '#f6f6f6';
+const HEADER = 0xfff6f6f6;
+const HEADER_COLOR = cssColor(HEADER);
 
 function Scene({ route }: SceneRendererProps & { route: HomeTab }) {
   if (route.kind === 'latest') return <HomeTabArticleList showDate />;
@@ -38,7 +40,7 @@ function Logo({ url, name }: { url: string; name: string }) {
 
 export function MyHomePage() {
   const { settings } = useProjectWidget();
-  const theme = useTheme();
+  const primary = usePrimaryTextOn(HEADER);
   const layout = useWindowDimensions();
   // New tabs when the settings object changes; the selected index stays while it exists.
   const routes = useMemo(() => homeTabs(settings), [settings]);
@@ -52,16 +54,16 @@ export function MyHomePage() {
         {...props}
         scrollEnabled
         tabStyle={styles.tab}
-        activeColor={theme.colors.primary}
+        activeColor={primary}
         inactiveColor="rgba(0, 0, 0, 0.6)"
-        indicatorStyle={{ backgroundColor: theme.colors.primary }}
+        indicatorStyle={{ backgroundColor: primary }}
         style={styles.tabBar}
         options={Object.fromEntries(
           routes.map((route) => [route.key, { labelStyle: styles.label, testID: `news-tab-${route.key}` }]),
         )}
       />
     ),
-    [routes, theme.colors.primary],
+    [routes, primary],
   );
 
   return (

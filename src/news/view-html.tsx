@@ -9,6 +9,7 @@ import { resolveReference } from '../shared/api-url';
 import { launchUrl } from '../shared/launch-url';
 import { getEndpoint } from './api';
 import { BLOCK_TAGS, type HtmlNode, parseHtml } from './html';
+import { usePrimaryTextOn } from './primary-text';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 1.3;
@@ -135,9 +136,10 @@ function renderBlock(node: HtmlNode & { type: 'element' }, key: string, context:
 /** An HTML text with 4 pixels above and below, in 16-pixel type with a line height of 1.3. */
 export function ViewHtml({ html, testID }: { html: string; testID?: string }) {
   const theme = useTheme();
+  const linkColor = usePrimaryTextOn();
   const nodes = useMemo(() => parseHtml(html), [html]);
   const context: Context = {
-    primary: theme.colors.primary,
+    primary: linkColor,
     pre: false,
     openLink: (href) => {
       let url: string;
