@@ -11,6 +11,10 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
   setupFiles: ['<rootDir>/test-support/setup.ts'],
+  // As the bundle does (metro.config.js): react-native-paper draws the app's SVG icons.
+  moduleNameMapper: {
+    '^(\\.{1,2}/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/shared/paper-icon.tsx',
+  },
 };
 
 module.exports = {

@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkAndroidEndpoint, writePackagedFiles } = require('./scripts/packaged-files');
@@ -11,10 +12,20 @@ config.resolver.assetExts.push('pem');
 // The development server is a separate program with its own dependencies.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
 
+// react-native-paper draws its icons with an icon font and its glyph table (about 170 KiB
+// compressed); its imports of that module get the app's SVG paths instead.
+const PAPER_ICON =
+  /[\\/]react-native-paper[\\/](src|lib[\\/]\w+)[\\/]components[\\/]MaterialCommunityIcon(\.\w+)?$/;
+const APP_PAPER_ICON = path.join(__dirname, 'src', 'shared', 'paper-icon.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android') checkAndroidEndpoint(buildConfig);
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && PAPER_ICON.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: APP_PAPER_ICON };
+  }
+  return resolution;
 };
 
 module.exports = config;

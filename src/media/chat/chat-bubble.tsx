@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { config } from '../../config';
 import { cssColor, improveColor, parseCssColor } from '../../shared/color';
 import { chatTimeLabel, messageParts } from './chat-text';
 import { ModelConversationMessage, ModelConversationMessageStatus } from './conversation-message';
+import { Icon } from '../../shared/icon';
 
 const STATUS_ICONS = {
   [ModelConversationMessageStatus.loading]: { name: 'access-time', label: 'Enviando' },
@@ -69,7 +69,7 @@ export const ChatBubble = memo(function ChatBubble({
               <View style={styles.header}>
                 {author?.isAdmin ? (
                   <View style={styles.admin}>
-                    <MaterialIcons name="star" size={16} color={headline} style={styles.half} />
+                    <Icon name="star" size={16} color={headline} style={styles.half} />
                     <Text style={[styles.adminText, { color: headline }]}>Administrador</Text>
                   </View>
                 ) : null}
@@ -95,7 +95,7 @@ export const ChatBubble = memo(function ChatBubble({
                 </Text>
               ) : null}
               {own ? (
-                <MaterialIcons
+                <Icon
                   name={status.name}
                   size={14}
                   color={headline}

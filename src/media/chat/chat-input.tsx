@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useMyApp } from '../shell/app-context';
 import { useUserContext } from '../data/user-context';
+import { Icon } from '../../shared/icon';
 
 export const SIGN_IN_TO_WRITE = 'Inicia sesión para escribir';
 
@@ -61,7 +61,7 @@ export function ChatInput({ send }: { send: (text: string) => void }) {
         style={[styles.send, { backgroundColor: theme.colors.primary }]}
         testID="chat-send"
       >
-        <MaterialIcons name="send" size={24} color="#ffffff" />
+        <Icon name="send" size={24} color="#ffffff" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -31,6 +30,7 @@ import { ChatInput } from './chat-input';
 import { type ChatRow, ChatState } from './chat-state';
 import { ModelConversationMessage, ModelConversationMessageStatus } from './conversation-message';
 import { openMailto } from './open-mailto';
+import { Icon } from '../../shared/icon';
 
 const chatBackground = require('../../../assets/chat-bg.png') as number;
 const BACKGROUND_SIZE = { width: 360, height: 720 };
@@ -301,7 +301,7 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
         <Appbar.Header statusBarHeight={0} style={[styles.bar, { backgroundColor: primary }]}>
           {canGoBack ? (
             <Appbar.Action
-              icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color="#ffffff" />}
+              icon={({ size }) => <Icon name="arrow-back" size={size} color="#ffffff" />}
               accessibilityLabel="Volver"
               onPress={() => navigation?.goBack()}
             />
@@ -369,7 +369,7 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
               style={[styles.scrollDownButton, { backgroundColor: primary }]}
               testID="chat-scroll-down"
             >
-              <MaterialIcons name="arrow-downward" size={32} color="#ffffff" />
+              <Icon name="arrow-downward" size={32} color="#ffffff" />
             </Pressable>
           </Animated.View>
           <View style={styles.input}>

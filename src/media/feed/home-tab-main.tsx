@@ -1,7 +1,6 @@
 // The "Inicio" tab: header, shortcuts, billboard, filter menu, label and the feed of cards, in one
 // recycling list so that thousands of cards scroll without building more than the screen needs.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef, type RenderTarget } from '@shopify/flash-list';
 import { BlurView } from 'expo-blur';
 import {
@@ -62,6 +61,7 @@ import {
   offeredItems,
   veilAlpha,
 } from './home-tab-main-layout';
+import { Icon } from '../../shared/icon';
 import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
 import { HomeTabMainState } from './home-tab-main-state';
 import { StatusBox } from '../data/infinite-scroll';
@@ -451,14 +451,14 @@ function HeaderActions({
     <>
       {brand.features.includes('schedule') ? (
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="date-range" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="date-range" size={size} color={color} />}
           accessibilityLabel="Programación"
           onPress={() => goTo(<SchedulePage brand={brand} />, 'Programación')}
         />
       ) : null}
       {brand.features.includes('chat') ? (
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chat" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="chat" size={size} color={color} />}
           accessibilityLabel={CHAT_TITLE}
           onPress={() => goTo(<ChatPageEntry brand={brand} />, CHAT_TITLE)}
         />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -23,6 +22,7 @@ import { MainLayout, usePlayable } from '../model/playable';
 import { relativeTime } from '../../shared/relative-time';
 import { withAlpha } from '../../shared/color';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
+import { Icon } from '../../shared/icon';
 
 /** The feed's scroller, as the cards see it: puts a card's top `offset` below the viewport's top. */
 export interface CardScroller {
@@ -215,7 +215,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
               hitSlop={8}
               style={styles.share}
             >
-              <MaterialIcons name="share" size={20} color={metaColor} />
+              <Icon name="share" size={20} color={metaColor} />
             </Pressable>
           </View>
           <View pointerEvents="none" aria-hidden>

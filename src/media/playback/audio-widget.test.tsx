@@ -11,11 +11,6 @@ import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from '../model
 
 // The brand record reaches the sign-in module, whose native part has no test double.
 jest.mock('../../platform/google-sign-in', () => ({ googleSignIn: { signIn: jest.fn() } }));
-// The icon font loads in the background and would re-render outside the test's steps.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
   rememberedPlayable,
   sleepButton,
 } from './sleep-timer';
+import { Icon } from '../../shared/icon';
 
 export interface AudioWidgetProps {
   /** Stops playback: the root's play with nothing. */
@@ -80,7 +80,7 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
             focusable={!hidden}
             onPress={() => current && setDialogFor(current)}
           >
-            <MaterialIcons name="snooze" size={24} color={foreground} />
+            <Icon name="snooze" size={24} color={foreground} />
           </Pressable>
         ) : (
           <Pressable
@@ -106,7 +106,7 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
           focusable={!hidden}
           onPress={onStop}
         >
-          <MaterialIcons name="stop" size={32} color={foreground} />
+          <Icon name="stop" size={32} color={foreground} />
         </Pressable>
       </View>
       {dialogFor ? (

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { VideoController } from '../../platform/video';
 import { BLACK, cssColor, improveColor, parseColor } from '../../shared/color';
 import { formatTime, showsSlider, VideoControlsState } from './video-controls-state';
-import { VideoIcon } from './video-icons';
+import { Icon } from '../../shared/icon';
 
 export { formatTime } from './video-controls-state';
 
@@ -74,7 +74,7 @@ export function VideoControls({ controller, onPinned, live, onTogglePip, onClose
             rebuild();
           }}
         >
-          <VideoIcon name={controller.isPlaying ? 'pause' : 'play'} size={32} />
+          <Icon name={controller.isPlaying ? 'pause' : 'play-arrow'} size={32} color="#ffffff" />
         </Pressable>
         {live ? (
           <View style={[styles.badge, { backgroundColor: accent }]}>
@@ -93,7 +93,7 @@ export function VideoControls({ controller, onPinned, live, onTogglePip, onClose
           style={styles.smallButton}
           onPress={onTogglePip}
         >
-          <VideoIcon name="pip" size={24} />
+          <Icon name="pip" size={24} color="#ffffff" />
         </Pressable>
         <Pressable
           testID="video-close"
@@ -102,7 +102,7 @@ export function VideoControls({ controller, onPinned, live, onTogglePip, onClose
           style={styles.smallButton}
           onPress={onClose}
         >
-          <VideoIcon name="close" size={24} />
+          <Icon name="close" size={24} color="#ffffff" />
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { useGreyOutFilter } from './grey-out';
 import { ViewCurrentProgram } from './view-current-program';
 import { ViewTimeProgressIndicator } from './view-time-progress-indicator';
+import { Icon } from '../../shared/icon';
 
 const FADE_MS = 200;
 const STRIP_HEIGHT = 60;
@@ -98,12 +98,7 @@ export const HomeTabMainBillboardInner = memo(function HomeTabMainBillboardInner
             />
           )}
           <Animated.View pointerEvents="none" style={[styles.iconBox, { opacity: iconOpacity }]}>
-            <MaterialIcons
-              name="play-circle-filled"
-              size={64}
-              color="rgba(255, 255, 255, 0.867)"
-              style={styles.icon}
-            />
+            <Icon name="play-circle-filled" size={64} color="rgba(255, 255, 255, 0.867)" shadow />
           </Animated.View>
         </View>
       </Pressable>
@@ -179,11 +174,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  icon: {
-    textShadowColor: 'rgba(0, 0, 0, 0.54)',
-    textShadowRadius: 16,
-    textShadowOffset: { width: 0, height: 0 },
   },
   strip: {
     position: 'absolute',

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from '../../shared/icon';
 
 /** The back arrow of the app's bars, named in Spanish for screen readers. */
 export function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
@@ -11,7 +11,7 @@ export function BackButton({ color, onPress }: { color: string; onPress: () => v
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcons name="arrow-back" size={24} color={color} />
+      <Icon name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }

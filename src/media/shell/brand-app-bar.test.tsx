@@ -14,7 +14,6 @@ jest.mock('../data/cached-image', () => ({ CachedImage: () => null }));
 const mockBrandPlay = jest.fn(async (_brand: unknown) => undefined);
 jest.mock('../playback/signal-chooser', () => ({ useBrandPlay: () => mockBrandPlay }));
 // The icon font loads asynchronously and would keep re-rendering the icons between tests.
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 // One fake clock for the whole file: the grey-out and the progress run on it.
 jest.useFakeTimers();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,6 +29,7 @@ import { useAncestorNavigator } from './ancestor-navigator-context';
 import { BackButton } from './back-button';
 import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
+import { Icon } from '../../shared/icon';
 
 export {
   brandAppBarShowProgramOverlay,
@@ -150,7 +150,7 @@ function BannerBackground({
             onPress={onPlay}
             testID="banner-play"
           >
-            <MaterialIcons name="play-circle-filled" size={64} style={styles.bigPlay} />
+            <Icon name="play-circle-filled" size={64} color="rgba(255, 255, 255, 0.867)" shadow />
           </Pressable>
         </View>
       ) : null}
@@ -299,7 +299,7 @@ export function BrandAppBar({
             onPress={drawer.open}
             style={styles.iconButton}
           >
-            <MaterialIcons name="menu" size={24} color={foreground} />
+            <Icon name="menu" size={24} color={foreground} />
           </Pressable>
         ) : null}
         <View style={[styles.title, hasLogo ? styles.titleCentered : null]}>{title}</View>
@@ -311,7 +311,7 @@ export function BrandAppBar({
             onPress={play}
             style={styles.iconButton}
           >
-            <MaterialIcons name="play-circle-filled" size={24} color={foreground} />
+            <Icon name="play-circle-filled" size={24} color={foreground} />
           </Pressable>
         ) : null}
         {actions}
@@ -346,12 +346,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  bigPlay: {
-    color: 'rgba(255, 255, 255, 0.867)',
-    textShadowColor: 'rgba(0, 0, 0, 0.54)',
-    textShadowRadius: 16,
-    textShadowOffset: { width: 0, height: 0 },
   },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   program: {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { cssColor, cssForegroundOn, improveColor, parseCssColor } from '../../sh
 import type { ModelAsset, ModelBrand } from '../model/models';
 import { useUserContext } from '../data/user-context';
 import { ViewAssetPhoto } from './view-asset-photo';
+import { Icon } from '../../shared/icon';
 
 export const DRAWER_HEADER_HEIGHT = 160;
 
@@ -46,7 +46,7 @@ export function HomeDrawerHeader({ banner, user, brand }: HomeDrawerHeaderProps)
               <ViewAssetPhoto asset={user.photoAsset} />
             ) : (
               <View style={styles.noPhoto}>
-                <MaterialIcons name="person" size={40} color="#ffffff" />
+                <Icon name="person" size={40} color="#ffffff" />
               </View>
             )}
           </View>

@@ -11,7 +11,6 @@ import type { MyAppState } from './my-app-state';
 import { UserContextProvider } from '../data/user-context';
 
 jest.mock('../data/cached-image', () => ({ CachedImage: () => null }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

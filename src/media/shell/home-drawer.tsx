@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer, List, Text, useTheme } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
 import { useUserContext } from '../data/user-context';
 import { useAdGlobal } from '../ads/ad-global-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
+import { Icon } from '../../shared/icon';
 
 /** Where the drawer's footer sends the listener. */
 export const MAKER_URL = 'https://quorbin.com';
@@ -54,7 +54,7 @@ function Entry({
     icon === undefined
       ? undefined
       : 'material' in icon
-        ? () => <MaterialIcons name={icon.material} size={24} color={iconColor} />
+        ? () => <Icon name={icon.material} size={24} color={iconColor} />
         : () => <SvgXml xml={icon.svg} width={24} height={24} color={iconColor} />;
   return <Drawer.Item label={label} onPress={onPress} icon={draw} style={styles.entry} />;
 }

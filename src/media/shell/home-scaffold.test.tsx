@@ -22,7 +22,6 @@ jest.mock('./home-drawer', () => {
   const { Text: Text } = jest.requireActual('react-native');
   return { HomeDrawer: () => <Text>drawer</Text> };
 });
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 describe('scaffold tabs and parts', () => {
   it.each([

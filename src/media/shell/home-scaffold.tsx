@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -28,6 +27,7 @@ import { useBrandPlay } from '../playback/signal-chooser';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { useUsableHeight } from '../ads/ad-placement-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
+import { Icon } from '../../shared/icon';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
 
@@ -201,7 +201,7 @@ export function HomeScaffold() {
           <FAB
             testID="scaffold-play"
             accessibilityLabel="Reproducir"
-            icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="play-arrow" size={size} color={color} />}
             color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
             style={[
               styles.fab,
@@ -244,7 +244,7 @@ export function HomeScaffold() {
                 </Pressable>
               )}
               renderIcon={({ route, color }) => (
-                <MaterialIcons
+                <Icon
                   name={(route as { focusedIcon: ScaffoldTab['icon'] }).focusedIcon}
                   size={24}
                   color={color}
