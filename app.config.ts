@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The build configuration is compiled in: its values are read from the environment when the
@@ -31,12 +34,26 @@ const adsAppId = env('QUORBIN_ADS_APP_ID', 'ca-app-pub-3940256099942544~33475117
 const adsTestDeviceId = env('QUORBIN_ADS_TEST_DEVICE_ID', '').trim();
 export const adsTestDeviceIds = /^[0-9A-F]{32}$/.test(adsTestDeviceId) ? [adsTestDeviceId] : [];
 
+const appName = env('QUORBIN_APP_NAME', isNews ? 'Noticias Demo' : 'Radio Demo');
+
+/** The packaged brand's name: the browser tab shows it from the first byte, before the app runs. */
+function packagedBrandName(): string | null {
+  const file = join(__dirname, 'assets', `brand__${brand}.json`);
+  if (isNews || !existsSync(file)) return null;
+  try {
+    const name = (JSON.parse(readFileSync(file, 'utf8')) as { name?: unknown }).name;
+    return typeof name === 'string' && name.trim() !== '' ? name : null;
+  } catch {
+    return null;
+  }
+}
+
 const version = env('QUORBIN_VERSION', '1.0.0');
 const buildNumber = Number(env('QUORBIN_BUILD_NUMBER', '1'));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: env('QUORBIN_APP_NAME', isNews ? 'Noticias Demo' : 'Radio Demo'),
+  name: appName,
   slug: 'quorbin-mediaplayer',
   version,
   orientation: 'default',
@@ -49,8 +66,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    name: env('QUORBIN_APP_NAME', isNews ? 'Noticias Demo' : 'Radio Demo'),
+    name: packagedBrandName() ?? appName,
     lang: 'es-AR',
+    favicon: './assets/favicon.png',
   },
   experiments: isNews ? { baseUrl: '/news' } : {},
   plugins: [

@@ -120,3 +120,51 @@ test('the keyboard reaches the play button and the tabs before the feed, never w
   await page.keyboard.press('Escape');
   await expect(chooser).toBeHidden();
 });
+
+test('a card shares its absolute address, and on a desktop says the link was copied', async ({
+  page,
+  context,
+}) => {
+  test.skip(page.viewportSize()!.width > 768, 'one size shows the card and its share button');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  const share = page.getByTestId('news-card-share').first();
+  await expect(share).toBeVisible();
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await share.click();
+  await expect(page.getByText('Enlace copiado')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(copied).origin).toBe(new URL(page.url()).origin);
+});
+
+test('a signal of another kind with a page of its own opens that page', async ({ page, context }) => {
+  test.skip(page.viewportSize()!.width > 768, 'the chooser is the same at every size');
+  await page.route(`**/api/v1/brand/${BRAND_ID}`, async (route) => {
+    const response = await route.fetch();
+    const brand = await response.json();
+    const web = {
+      type: 'radio',
+      description: 'Radio web',
+      url: '/dev/embed/radio',
+      html: '<iframe></iframe>',
+    };
+    await route.fulfill({ response, json: { ...brand, multimedia2: [...brand.multimedia2, web] } });
+  });
+  await page.goto('/');
+  const chooser = page.getByTestId('signal-chooser');
+  await expect(async () => {
+    await page.getByTestId('scaffold-play').click();
+    await expect(chooser.getByText('Radio web', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  const opened = context.waitForEvent('page');
+  await chooser.getByText('Radio web', { exact: true }).click();
+  const tab = await opened;
+  await expect.poll(() => tab.url()).toContain('/dev/embed/radio');
+});
+
+test('the page names the brand and has its icon from the first byte', async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the served page is the same at every size');
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('<title>Radio Aurora 98.7</title>');
+  expect((await request.get('/favicon.ico')).ok()).toBe(true);
+});

@@ -8,19 +8,20 @@ interface ShareNavigator {
 /** Browsers without the Web Share sheet (most desktop ones) get the address on the clipboard. */
 export function createWebShare(nav: ShareNavigator | undefined): ShareSheet {
   return {
-    async shareUrl(url: string): Promise<void> {
+    async shareUrl(url: string): Promise<'shared' | 'copied'> {
       if (nav?.share) {
         try {
           await nav.share({ url });
-          return;
+          return 'shared';
         } catch (error) {
           // The user closing the sheet is not a failure to report.
-          if (error instanceof Error && error.name === 'AbortError') return;
+          if (error instanceof Error && error.name === 'AbortError') return 'shared';
           if (!nav.clipboard) throw error;
         }
       }
       if (!nav?.clipboard) throw new Error('Sharing is not available in this browser');
       await nav.clipboard.writeText(url);
+      return 'copied';
     },
   };
 }

@@ -9,9 +9,11 @@ describe('sharing a card in the browser', () => {
     expect(writeText).not.toHaveBeenCalled();
   });
 
-  it('copies the address when there is no share sheet', async () => {
+  it('copies the address when there is no share sheet, and says it did', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
-    await createWebShare({ clipboard: { writeText } }).shareUrl('https://a.test/x');
+    await expect(createWebShare({ clipboard: { writeText } }).shareUrl('https://a.test/x')).resolves.toBe(
+      'copied',
+    );
     expect(writeText).toHaveBeenCalledWith('https://a.test/x');
   });
 

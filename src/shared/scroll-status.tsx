@@ -18,9 +18,18 @@ export const LOAD_MORE_EXTENT = 64;
 /** A list scrolled less than this from its top is refreshed when the app comes back. */
 export const RESUME_REFRESH_OFFSET = 64;
 
-/** True when the user has scrolled to within `LOAD_MORE_EXTENT` of the end. */
+/**
+ * True when the user has scrolled to within one frame plus `LOAD_MORE_EXTENT` of the end: the
+ * scroll extent left (content minus frame minus offset) is less than one more frame and 64.
+ */
 export function nearEnd(metrics: { contentHeight: number; frameHeight: number; offset: number }): boolean {
-  return metrics.contentHeight - metrics.frameHeight - metrics.offset < LOAD_MORE_EXTENT;
+  const maxScrollExtent = metrics.contentHeight - metrics.frameHeight;
+  return maxScrollExtent - metrics.frameHeight - metrics.offset < LOAD_MORE_EXTENT;
+}
+
+/** `nearEnd` as a list's end threshold, in frames below the visible one (a recycling list's unit). */
+export function loadMoreThreshold(frameHeight: number): number {
+  return frameHeight > 0 ? 1 + LOAD_MORE_EXTENT / frameHeight : 1;
 }
 
 export interface AppLifecycle {

@@ -414,7 +414,7 @@ export class ChatState extends ChangeNotifier {
     for (const list of [this.sendingMessages, this.liveMessages, this.messages.items]) {
       for (const message of list) {
         const author = message.user?.id;
-        if (author === undefined || author === '' || blocked.has(author)) continue;
+        if (author == null || author === '' || blocked.has(author)) continue;
         if (message.id !== null) {
           if (seen.has(message.id)) continue;
           seen.add(message.id);

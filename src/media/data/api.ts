@@ -8,9 +8,9 @@ import { AnswerStream } from '../../shared/answer-stream';
 export { AnswerStream } from '../../shared/answer-stream';
 
 export enum PrewarmAndFetchMode {
-  all = 'all',
-  fresh = 'fresh',
-  single = 'single',
+  all = 'PrewarmAndFetchMode.all',
+  fresh = 'PrewarmAndFetchMode.fresh',
+  single = 'PrewarmAndFetchMode.single',
 }
 
 export interface PrewarmResponse<T> {

@@ -106,8 +106,13 @@ describe('records', () => {
     expect(ModelSession.fromJson({ accessToken: 't' }).user).toBeNull();
   });
 
+  it('a profile without an id or a name still signs in, with those fields absent', () => {
+    const session = ModelSession.fromJson({ accessToken: 't', profile: { isAdmin: false } });
+    expect(session.user).toMatchObject({ id: null, name: null, isAdmin: false });
+  });
+
   it.each([
-    [{ name: 'Eva' }, '$.id'],
+    [{ id: 7, name: 'Eva' }, '$.id'],
     [{ id: 'u1', name: 'Eva', isAdmin: 'yes' }, '$.isAdmin'],
     [{ id: 'u1', name: 'Eva', photoAsset: 3 }, '$.photoAsset'],
   ])('a user %o fails naming %s', (json, path) => {

@@ -8,10 +8,11 @@ import { type Api2, rootApi } from './api2';
 import { JsonReader, text } from '../../shared/decode';
 import { ModelAsset } from '../model/models';
 
+/** A platform user. Absent keys give absent fields: a profile without a name still signs in. */
 export class ModelUser {
   constructor(
-    readonly id: string,
-    readonly name: string,
+    readonly id: string | null,
+    readonly name: string | null,
     readonly photoAsset: ModelAsset | null,
     readonly isAdmin: boolean | null,
   ) {}
@@ -19,8 +20,8 @@ export class ModelUser {
   static fromJson(json: unknown): ModelUser {
     const reader = JsonReader.of(json);
     return new ModelUser(
-      reader.required('id', text),
-      reader.required('name', text),
+      reader.text('id'),
+      reader.text('name'),
       reader.record('photoAsset', (value) => ModelAsset.fromJson(value)),
       reader.boolean('isAdmin'),
     );

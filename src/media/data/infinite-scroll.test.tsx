@@ -99,8 +99,8 @@ describe('asking for more', () => {
   });
 
   it.each([
-    [InfiniteScrollStatus.Idle, 537, 1],
-    [InfiniteScrollStatus.Idle, 536, 0],
+    [InfiniteScrollStatus.Idle, 137, 1],
+    [InfiniteScrollStatus.Idle, 136, 0],
     [InfiniteScrollStatus.Error, 600, 0],
     [InfiniteScrollStatus.Finalized, 600, 0],
   ])('while %s, scrolling to %d asks for more %d times', (status, offset, times) => {
@@ -111,9 +111,9 @@ describe('asking for more', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(times);
   });
 
-  it('uses the end distance rule', () => {
-    expect(nearEnd({ contentHeight: 1000, frameHeight: 400, offset: 537 })).toBe(true);
-    expect(nearEnd({ contentHeight: 1000, frameHeight: 400, offset: 536 })).toBe(false);
+  it('asks within one screen plus 64 of the end', () => {
+    expect(nearEnd({ contentHeight: 1000, frameHeight: 400, offset: 137 })).toBe(true);
+    expect(nearEnd({ contentHeight: 1000, frameHeight: 400, offset: 136 })).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 } from 'react';
 import {
   Animated,
+  AppState,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -64,7 +65,7 @@ import {
 import { Icon } from '../../shared/icon';
 import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
 import { HomeTabMainState } from './home-tab-main-state';
-import { StatusBox } from '../data/infinite-scroll';
+import { loadMoreThreshold, StatusBox, useResumeRefresh } from '../../shared/scroll-status';
 import {
   type ModelAsset,
   type ModelBrand,
@@ -234,6 +235,11 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     },
     [state, distance, scrollY],
   );
+  // Back in the foreground at the top of the feed, it refreshes, as a pull would.
+  useResumeRefresh(AppState, offsetRef, pull);
+  // More is asked for within one screen plus 64 of the end.
+  const endThreshold = loadMoreThreshold(height);
+
   const scrollBy = useCallback((dy: number) => {
     listRef.current?.scrollToOffset({ offset: Math.max(0, offsetRef.current + dy), animated: false });
   }, []);
@@ -399,7 +405,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
                   onScroll={onScroll}
                   scrollEventThrottle={16}
                   onEndReached={onEndReached}
-                  onEndReachedThreshold={0.5}
+                  onEndReachedThreshold={endThreshold}
                   refreshControl={refreshControl}
                   showsVerticalScrollIndicator={false}
                 />

@@ -34,9 +34,21 @@ describe('the card picture', () => {
 });
 
 describe('sharing a card', () => {
-  it('offers the original address, else the item address', () => {
-    expect(cardShareUrl(content({ multimedia: { url: 'u', originalUrl: 'o' } }))).toBe('o');
-    expect(cardShareUrl(content({ multimedia: { url: 'u' } }))).toBe('u');
+  const endpoint = 'https://radio.example';
+  it.each([
+    [
+      'the original address over the item address',
+      { url: 'https://a.test/u', originalUrl: 'https://a.test/o' },
+      'https://a.test/o',
+    ],
+    ['the item address without an original', { url: 'https://a.test/u' }, 'https://a.test/u'],
+    [
+      'a root-relative address made absolute on its server',
+      { url: '/news/articulo/1' },
+      'https://radio.example/news/articulo/1',
+    ],
+  ])('offers %s', (_name, multimedia, expected) => {
+    expect(cardShareUrl(content({ multimedia }), endpoint)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // The news card's rules that do not need a view: which picture, which layout, where things go.
 
+import { absoluteUrl } from '../../shared/api-url';
 import type { ModelContent } from '../model/models';
 
 /** Width over height of every card picture. */
@@ -21,9 +22,14 @@ export function cardPictureUrl(content: Pick<ModelContent, 'multimedia' | 'photo
 }
 
 /** What the share sheet offers: the original address when the item has one. */
-export function cardShareUrl(content: Pick<ModelContent, 'multimedia'>): string | null {
-  return content.multimedia?.originalUrl || content.multimedia?.url || null;
+/** The address a card shares, absolute: a root-relative one is on `endpoint` (its brand's server). */
+export function cardShareUrl(content: Pick<ModelContent, 'multimedia'>, endpoint: string): string | null {
+  const url = content.multimedia?.originalUrl || content.multimedia?.url || null;
+  return url === null ? null : absoluteUrl(url, endpoint);
 }
+
+/** What the card says when the address went to the clipboard instead of a share sheet. */
+export const LINK_COPIED_TEXT = 'Enlace copiado';
 
 export interface CardGeometry {
   picture: { left: number; top: number; width: number; height: number };

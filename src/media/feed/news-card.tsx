@@ -15,6 +15,7 @@ import {
   cardPictureUrl,
   cardShareUrl,
   cardTextStyle,
+  LINK_COPIED_TEXT,
   SCROLL_REST_OFFSET,
   shouldScrollIntoView,
 } from './news-card-layout';
@@ -155,7 +156,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
     { color: metaColor, fontSize: text.fontSize, fontWeight: text.fontWeight },
   ];
   const isVideo = content.multimedia?.type === 'video';
-  const shareUrl = cardShareUrl(content);
+  const shareUrl = cardShareUrl(content, content.brand?.apiEndpoint ?? brand.apiEndpoint);
   const description = content.description ?? '';
 
   const onPress = () => {
@@ -165,7 +166,12 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
   };
   const onShare = () => {
     if (shareUrl === null) return;
-    share.shareUrl(shareUrl).catch((error: unknown) => console.log(`Sharing failed: ${String(error)}`));
+    share
+      .shareUrl(shareUrl)
+      .then((how) => {
+        if (how === 'copied') app.snack(LINK_COPIED_TEXT);
+      })
+      .catch((error: unknown) => console.log(`Sharing failed: ${String(error)}`));
   };
 
   const age = content.date ? relativeTime(content.date) : '';

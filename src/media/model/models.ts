@@ -440,9 +440,9 @@ export class ModelProgramEmission {
 }
 
 export enum ModelListStyleDisplay {
-  Vector = 'Vector',
-  VectorText = 'VectorText',
-  Icon = 'Icon',
+  Vector = 'ModelListStyleDisplay.Vector',
+  VectorText = 'ModelListStyleDisplay.VectorText',
+  Icon = 'ModelListStyleDisplay.Icon',
 }
 
 const listStyleDisplays: Record<string, ModelListStyleDisplay> = {

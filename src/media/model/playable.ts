@@ -2,17 +2,18 @@ import { createContext, useContext } from 'react';
 
 import type { ModelBrand } from './models';
 
+// Enumerations print as their type name, a point and the member's name.
 export enum ModelPlayableType {
-  audio = 'audio',
-  video = 'video',
+  audio = 'ModelPlayableType.audio',
+  video = 'ModelPlayableType.video',
 }
 
 /** How the screen is laid out around what plays. */
 export enum MainLayout {
-  normal = 'normal',
-  audio = 'audio',
-  video = 'video',
-  pip = 'pip',
+  normal = 'MainLayout.normal',
+  audio = 'MainLayout.audio',
+  video = 'MainLayout.video',
+  pip = 'MainLayout.pip',
 }
 
 export interface ModelPlayableFields {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { ModelBrand, ModelMultimedia } from '../model/models';
-import type { ModelPlayable } from '../model/playable';
+import { type ModelPlayable, ModelPlayableType } from '../model/playable';
 import { playBrand, SignalChooserHost, SignalChooserStore } from './signal-chooser';
 
 const signal = (type: string, description: string | null, html: string | null = null) =>
@@ -34,7 +34,9 @@ function setup() {
 it('plays a brand with one signal at once, without a dialog', async () => {
   const t = setup();
   await playBrand(brandWith(signal('audio', 'FM 99.9')), t.player, t.ui);
-  expect(t.played.map((p) => [p?.type, p?.name, p?.url])).toEqual([['audio', 'FM 99.9', 'https://s/audio']]);
+  expect(t.played.map((p) => [p?.type, p?.name, p?.url])).toEqual([
+    [ModelPlayableType.audio, 'FM 99.9', 'https://s/audio'],
+  ]);
   expect(screen.queryByText('Elija la señal a reproducir')).toBeNull();
 });
 
@@ -62,7 +64,7 @@ it('offers two signals and "Cancelar", and plays the chosen one', async () => {
   expect(screen.getByText('Cancelar')).toBeTruthy();
   fireEvent.press(screen.getByText('Señal de video'));
   await playing;
-  expect(t.played.map((p) => p?.type)).toEqual(['video']);
+  expect(t.played.map((p) => p?.type)).toEqual([ModelPlayableType.video]);
 });
 
 it('"Cancelar" only closes the dialog', async () => {

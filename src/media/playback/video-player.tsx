@@ -9,7 +9,7 @@ import { video } from '../../platform/video';
 import { WebViewImpl } from '../../platform/web-view';
 import { useMyApp } from '../shell/app-context';
 import { CachedImage } from '../data/cached-image';
-import { type ModelPlayable, usePlayable } from '../model/playable';
+import { MainLayout, type ModelPlayable, usePlayable } from '../model/playable';
 import { VideoControls } from './video-controls';
 import { CustomVideoPlayerState, isLiveUrl } from './video-player-state';
 
@@ -75,7 +75,7 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
   const initialized = controller?.initialized ?? false;
   const size = controller?.videoSize ?? null;
   const showsVideo = initialized && size?.width !== 0;
-  const interactive = layout === 'video';
+  const interactive = layout === MainLayout.video;
 
   return (
     <View style={styles.fill} testID="video-player">

@@ -18,6 +18,7 @@ import { HomeLayoutContext, type HomeLayoutHandle } from './home-layout-context'
 import { AncestorNavigatorContext } from './ancestor-navigator-context';
 import { useMainPages } from './main-pages-context';
 import { HomeScaffold } from './home-scaffold';
+import { UpdatePrompt } from './update-prompt';
 import { ModelBrand, ModelList } from '../model/models';
 import { MainLayout, usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
@@ -120,7 +121,10 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
           <AncestorNavigatorContext.Provider value={ancestor}>
             <AdPlacementOrchestratorView brand={state.brand}>
               {appContext.tabletMode === TabletMode.None ? (
-                <View style={styles.fill}>{pane}</View>
+                <View style={styles.fill}>
+                  <UpdatePrompt />
+                  <View style={styles.fill}>{pane}</View>
+                </View>
               ) : (
                 <View style={styles.row}>
                   <SideColumn />
@@ -156,6 +160,7 @@ function SideColumn() {
     getHeight(layout, brand, { maxWidth: SIDE_COLUMN_WIDTH }) + getBottomSize(layout, brand, true);
   return (
     <View testID="side-column" style={[styles.side, { backgroundColor: theme.colors.surface }]}>
+      <UpdatePrompt />
       <View style={{ height: insets.top + headerHeight, paddingTop: insets.top }}>
         <BrandAppBar constraints={{ maxWidth: SIDE_COLUMN_WIDTH }} collapsed />
       </View>

@@ -36,8 +36,8 @@ export interface LifecycleSource {
 }
 
 export interface SessionUser {
-  readonly id: string;
-  readonly name: string;
+  readonly id: string | null;
+  readonly name: string | null;
 }
 export interface Session {
   readonly user: SessionUser | null;

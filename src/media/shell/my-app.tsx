@@ -30,6 +30,7 @@ import { audioController } from '../playback/audio-controller';
 import { AudioBar } from '../playback/audio-widget';
 import { AudioBarSlot } from './audio-bar-slot';
 import { auth } from '../data/auth';
+import { openURL } from '../feed/launch-url';
 import { MainPages, pagesLinking } from './main-pages';
 import type { ModelBrand } from '../model/models';
 import { MyAppState, pageFrame } from './my-app-state';
@@ -152,8 +153,14 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
     };
   }, [theme]);
   const chooserValue = useMemo(
-    () => ({ store: chooser, openLink: () => undefined, showInterstitial: () => state.showInterstitial() }),
-    [chooser, state],
+    () => ({
+      store: chooser,
+      // A signal of another kind that has a page (a web player) opens it, tinted with its brand.
+      openLink: (url: string, color: number | null) =>
+        void openURL({ primaryColor: theme.colors.primary, snack: (text) => state.snack(text) }, url, color),
+      showInterstitial: () => state.showInterstitial(),
+    }),
+    [chooser, state, theme.colors.primary],
   );
   const adsDebug = state.adsDebug;
   const adGlobalValue = useMemo<AdGlobalContextValue>(
