@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { keepScreenshot } from './support';
+import { keepScreenshot, liveStreamTitle } from './support';
 
 const BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8d9';
 const BRAND_NAME = 'Radio Aurora 98.7';
@@ -242,6 +242,7 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
   await expect(chooser.getByText('Cancelar')).toBeVisible();
   await expectSettled(chooser.getByText('Cancelar'));
   await keepScreenshot(page, testInfo, 'chooser');
+  const streamRequested = page.waitForRequest((request) => request.url().endsWith('/media/live.mp3'));
   await chooser.getByText('Audio en vivo', { exact: true }).click();
   await expect(chooser).toBeHidden();
 
@@ -252,18 +253,20 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
     .toBeGreaterThan(0.5)
     .then(() => audioState(page));
   expect(started.paused).toBe(false);
-  expect(started.src).toContain('/media/live.mp3');
+  expect(await streamRequested).toBeTruthy();
   await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(started.time + 0.5);
 
   const bar = page.getByTestId('audio-widget').last();
   await expect(bar).toBeInViewport();
-  await expect(bar.getByText('Reproduciendo', { exact: true })).toBeVisible();
   await expect(bar.getByText('Audio en vivo', { exact: true })).toBeVisible();
   // The floating play button hides while the brand's own stream plays.
   await expect(page.getByTestId('scaffold-play')).toHaveCount(0);
 
-  await page.evaluate(() => globalThis.quorbinHost!.updateAudioMetadata('Los Aurora', 'Canción del alba'));
-  await expect(bar.getByText('Los Aurora - Canción del alba', { exact: true })).toBeVisible();
+  // What is on the air comes from the stream itself: the artist and title the server puts in it.
+  const origin = new URL(page.url()).origin;
+  await expect
+    .poll(async () => (await bar.innerText()).includes(await liveStreamTitle(origin)), { timeout: 20_000 })
+    .toBe(true);
   await keepScreenshot(page, testInfo, 'audio-bar');
 
   await bar.getByTestId('audio-widget-sleep').click();

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
+import { IcyDemuxer, streamTitleOf } from '../src/web-host/icy-metadata';
+
 /** Keeps a screenshot of what the user sees as a CI artifact under e2e/artifacts/. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${testInfo.project.name}-${name}.png` });
@@ -62,4 +64,28 @@ export async function expectAccessible(
     ),
     `axe on ${name}`,
   ).toEqual([]);
+}
+
+/**
+ * The "Artista - Título" the server's live signal carries now, read from the stream as a player
+ * that asks for its metadata does.
+ */
+export async function liveStreamTitle(origin: string): Promise<string> {
+  const controller = new AbortController();
+  const reply = await fetch(`${origin}/media/live.mp3`, {
+    headers: { 'Icy-MetaData': '1' },
+    signal: controller.signal,
+  });
+  let title: string | null = null;
+  const demuxer = new IcyDemuxer(Number(reply.headers.get('icy-metaint')), (text) => {
+    title ??= streamTitleOf(text);
+  });
+  const reader = reply.body!.getReader();
+  while (title === null) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    demuxer.push(value);
+  }
+  controller.abort();
+  return title ?? '';
 }

@@ -61,6 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     writeRateLimit: 240,
     chatRateLimit: 30,
     liveStreamBytesPerSecond: 8000,
+    nowPlayingPeriodMs: 60_000,
     publicOrigin: null,
     now: () => new Date(),
     logger: false,

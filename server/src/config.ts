@@ -26,6 +26,8 @@ export interface ServerOptions {
   chatRateLimit: number;
   /** Pace of the live MP3 stream in bytes per second (the clip's bitrate). */
   liveStreamBytesPerSecond: number;
+  /** How long each song of the live signal's now-playing metadata lasts. */
+  nowPlayingPeriodMs: number;
   /**
    * Origin put in front of the root-relative addresses of pictures, streams and links in answers;
    * null: the address the server listens on; the empty text keeps them root-relative.
@@ -77,6 +79,7 @@ export function optionsFromEnv(
     writeRateLimit: intSetting(env.WRITE_RATE_LIMIT, 240),
     chatRateLimit: intSetting(env.CHAT_RATE_LIMIT, 30),
     liveStreamBytesPerSecond: intSetting(env.LIVE_STREAM_BPS, 8000),
+    nowPlayingPeriodMs: intSetting(env.NOW_PLAYING_MS, 60_000) || 60_000,
     publicOrigin: env.PUBLIC_ORIGIN === undefined ? null : parseOrigin(env.PUBLIC_ORIGIN),
     now: () => new Date(),
     logger: env.LOG === '1',

@@ -6,7 +6,9 @@ import {
   readSleepRequest,
   SleepTimer,
 } from '../outside/audio-service-host';
-import { type HlsConstructor, loadHls, needsHlsEngine } from './hls-loader';
+import { type HlsConstructor, isHlsUrl, loadHls, needsHlsEngine } from './hls-loader';
+import { splitStreamTitle } from './icy-metadata';
+import { playIcyStream } from './icy-stream';
 
 interface HlsPlayer {
   loadSource(url: string): void;
@@ -32,6 +34,7 @@ export interface WebAudioServiceOptions {
   document?: Document;
   mediaSession?: MediaSession | null;
   loadHls?: () => Promise<HlsConstructor>;
+  playIcy?: typeof playIcyStream;
 }
 
 /**
@@ -43,6 +46,7 @@ export class WebAudioService {
   private readonly doc: Document;
   private readonly mediaSession: MediaSession | null;
   private readonly loadHls: () => Promise<HlsConstructor>;
+  private readonly playIcy: typeof playIcyStream;
   private element: HTMLAudioElement | null = null;
   private session: Session | null = null;
 
@@ -58,6 +62,7 @@ export class WebAudioService {
           ? navigator.mediaSession
           : null;
     this.loadHls = options.loadHls ?? loadHls;
+    this.playIcy = options.playIcy ?? playIcyStream;
     this.installMediaSessionActions();
   }
 
@@ -80,7 +85,7 @@ export class WebAudioService {
     }
   };
 
-  /** The artist and title on the air, when some source knows them; the browser has none itself. */
+  /** The artist and title on the air: from the stream's own metadata, or told by a script. */
   updateMetadata(artist: string | null, title: string | null): void {
     const session = this.session;
     if (!session || (session.metadataArtist === artist && session.metadataTitle === title)) return;
@@ -142,14 +147,30 @@ export class WebAudioService {
         } else {
           element.src = request.url;
         }
-      } else {
+      } else if (isHlsUrl(request.url) || !(await this.playIcyOn(session, element, request.url))) {
         element.src = request.url;
       }
+      if (this.session !== session) return;
       await element.play();
     } catch (error) {
       console.log(`Audio stream failed to start: ${String(error)}`);
       this.endSession(session, 'a failed start');
     }
+  }
+
+  /**
+   * A live MP3 is fetched by the page and fed to the element, so that the now-playing metadata
+   * the server puts in it can be read; false where the browser cannot play it that way.
+   */
+  private playIcyOn(session: Session, element: HTMLAudioElement, url: string): Promise<boolean> {
+    return this.playIcy(element, url, {
+      signal: session.listeners.signal,
+      onTitle: (title) => {
+        if (this.session !== session) return;
+        const { artist, title: song } = splitStreamTitle(title);
+        this.updateMetadata(artist, song);
+      },
+    });
   }
 
   private onPlaying(session: Session): void {

@@ -1,5 +1,5 @@
 import { AUDIO_CHANNEL, type CodecValue, LocalHostBridge } from '../outside/native-host';
-import { registerAudioService } from './audio-service';
+import { registerAudioService, type WebAudioServiceOptions } from './audio-service';
 import type { HlsConstructor } from './hls-loader';
 import { registerWebHost } from './index';
 
@@ -17,14 +17,14 @@ const request = {
   banner: 'https://radio.example/banner.jpg',
 };
 
-function setup(loadHls?: () => Promise<HlsConstructor>) {
+function setup(options: Pick<WebAudioServiceOptions, 'loadHls' | 'playIcy'> = {}) {
   const bridge = new LocalHostBridge();
   const reports: { method: string; args: CodecValue }[] = [];
   bridge.setAppHandler(AUDIO_CHANNEL, (method, args) => {
     reports.push({ method, args });
     return null;
   });
-  const service = registerAudioService(bridge, { mediaSession: null, loadHls });
+  const service = registerAudioService(bridge, { mediaSession: null, ...options });
   const call = (method: string, args: CodecValue = null) => bridge.invokeHost(AUDIO_CHANNEL, method, args);
   const element = () => document.querySelector<HTMLAudioElement>('audio[data-quorbin-audio]');
   /** The element starts to sound, as the browser tells it. */
@@ -161,6 +161,27 @@ describe('the browser audio service', () => {
     expect(reports.map((report) => report.method)).toEqual(['stopped']);
   });
 
+  it('reports the artist and title that the stream itself carries, as they change', async () => {
+    let onTitle: (title: string) => void = () => undefined;
+    const playIcy = jest.fn(
+      async (_element: HTMLMediaElement, _url: string, options: { onTitle(title: string): void }) => {
+        onTitle = options.onTitle;
+        return true;
+      },
+    );
+    const { call, reports, sounds, flush } = setup({ playIcy });
+    await call('play', request);
+    expect(playIcy).toHaveBeenCalledWith(expect.any(HTMLAudioElement), request.url, expect.anything());
+    onTitle('Los Aurora - Canción del río');
+    sounds();
+    onTitle('Clara Funes - Otoño en Rosario');
+    await flush();
+    expect(reports.map((r) => [r.method, (r.args as Record<string, unknown>).metadataArtist])).toEqual([
+      ['playing', 'Los Aurora'],
+      ['metadata', 'Clara Funes'],
+    ]);
+  });
+
   it('sends new on-air metadata only once the stream plays', async () => {
     const { service, call, reports, sounds, flush } = setup();
     await call('play', request);
@@ -198,7 +219,7 @@ describe('HLS streams', () => {
 
   it('load the engine only for a playlist the browser cannot play itself', async () => {
     const hls = fakeHls(true);
-    const { call, element } = setup(hls.load);
+    const { call, element } = setup({ loadHls: hls.load });
     const canPlay = jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
     await call('play', request);
     expect(hls.load).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import type { Seed } from "../catalogue.ts";
 import { SERVER_ROOT } from "../config.ts";
 import { contentSecurityPolicy } from "../csp.ts";
 import { picture } from "../png.ts";
+import { ICY_METAINT, IcyWriter, nowPlaying, streamTitle } from "../now-playing.ts";
 import { adCreatives } from "./ads.ts";
 import { registerDevIdentity } from "./auth.ts";
 import { badRequest, notFound, strictObject } from "./common.ts";
@@ -70,14 +71,29 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
   // the way internet radio is, after a short burst that fills the player's buffer.
   const clip = readFileSync(resolve(MEDIA, "live/loop.mp3"));
   const TICK_MS = 250;
+  // A page under another host name asks for the metadata with a header of its own.
+  app.options("/media/live.mp3", async (_request, reply) =>
+    reply
+      .status(204)
+      .header("access-control-allow-methods", "GET")
+      .header("access-control-allow-headers", "Icy-MetaData")
+      .header("access-control-max-age", "3600")
+      .send(),
+  );
   app.get("/media/live.mp3", { schema: { querystring: { type: "object" } } }, (request, reply) => {
-    const headers = {
+    // Metadata only for a client that asks: a plain player would play the blocks as noise.
+    const icy = request.headers["icy-metadata"] === "1"
+      ? new IcyWriter(() => streamTitle(nowPlaying(settings.now(), settings.nowPlayingPeriodMs)))
+      : null;
+    const headers: Record<string, string> = {
       "content-type": "audio/mpeg",
       "cache-control": "no-cache, no-store",
       "icy-name": "Radio Aurora 98.7",
       "icy-br": String(Math.round((settings.liveStreamBytesPerSecond * 8) / 1000)),
       "x-content-type-options": "nosniff",
       "access-control-allow-origin": "*",
+      "access-control-expose-headers": "icy-metaint, icy-name, icy-br",
+      ...(icy ? { "icy-metaint": String(ICY_METAINT) } : {}),
     };
     reply.hijack();
     const out = reply.raw;
@@ -86,7 +102,7 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
     const send = (bytes: number) => {
       while (bytes > 0 && !out.destroyed) {
         const piece = clip.subarray(offset, Math.min(clip.length, offset + bytes));
-        out.write(piece);
+        for (const part of icy ? icy.wrap(piece) : [piece]) out.write(part);
         bytes -= piece.length;
         offset = (offset + piece.length) % clip.length;
       }
