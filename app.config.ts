@@ -62,6 +62,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('QUORBIN_ANDROID_PACKAGE', 'com.quorbin.mediaplayer'),
     versionCode: buildNumber,
+    // What the app asks for beyond what its libraries add themselves (the media services' and the
+    // location's): the network. The project template's optional extras are left out
+    // (plugins/with-template-permissions-removed.js), and these never come back through a library:
+    // the app keeps its files in its own directories, draws nothing over other apps and records
+    // nothing.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -73,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: isNews ? { baseUrl: '/news' } : {},
   plugins: [
     './plugins/with-trusted-ca.js',
+    './plugins/with-template-permissions-removed.js',
     'expo-asset',
     'expo-font',
     'expo-secure-store',
