@@ -14,6 +14,8 @@ export function ChatInput({ send }: { send: (text: string) => void }) {
   const app = useMyApp();
   const theme = useTheme();
   const [text, setText] = useState('');
+  // What the field holds now, ahead of the last drawing: a send must not wait for a redraw.
+  const draft = useRef('');
   const field = useRef<TextInput>(null);
 
   if (user === null) {
@@ -29,11 +31,18 @@ export function ChatInput({ send }: { send: (text: string) => void }) {
     );
   }
 
-  const _sendSubmit = () => {
-    send(text);
+  const onChangeText = (value: string) => {
+    draft.current = value;
+    setText(value);
+  };
+  // The field's own text when it says (the keyboard's submit), else what it last reported. It is
+  // emptied in the same step, so nothing typed after the send can be taken with it or lost.
+  const _sendSubmit = (current?: string) => {
+    const typed = current ?? draft.current;
+    draft.current = '';
+    field.current?.clear();
     setText('');
-    // The keyboard stays up for the next message.
-    field.current?.focus();
+    send(typed);
   };
 
   return (
@@ -42,9 +51,12 @@ export function ChatInput({ send }: { send: (text: string) => void }) {
         <TextInput
           ref={field}
           value={text}
-          onChangeText={setText}
-          onSubmitEditing={_sendSubmit}
+          onChangeText={onChangeText}
+          onSubmitEditing={(event) => _sendSubmit(event.nativeEvent.text)}
+          // The keyboard stays up for the next message. The browser build reads the older prop:
+          // without it the field blurs a moment after each send, and a quick next Enter misses it.
           submitBehavior="submit"
+          blurOnSubmit={false}
           placeholder="Escribí tu mensaje"
           placeholderTextColor="#757575"
           autoCapitalize="sentences"
@@ -57,7 +69,11 @@ export function ChatInput({ send }: { send: (text: string) => void }) {
       <Pressable
         role="button"
         accessibilityLabel="Enviar"
-        onPress={_sendSubmit}
+        onPress={() => {
+          _sendSubmit();
+          // The keyboard stays up for the next message.
+          field.current?.focus();
+        }}
         style={[styles.send, { backgroundColor: theme.colors.primary }]}
         testID="chat-send"
       >
