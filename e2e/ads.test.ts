@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
-import { keepScreenshot } from './support';
+import { expectAccessible, keepScreenshot } from './support';
 
 const CLASSIC_ID = '64b7f0c2a1d3e4f5a6b7c8e1';
 const NEWS_BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8e2';
@@ -67,6 +67,7 @@ test.describe('the home ads', () => {
     const edge = isTablet(page) ? page.viewportSize()!.height : (await box(page.getByTestId('bottom-nav'))).y;
     expect(bottomBox.y + bottomBox.height).toBeLessThanOrEqual(edge + 0.5);
     await keepScreenshot(page, testInfo, 'ads-home');
+    await expectAccessible(page, testInfo, 'ads-home');
   });
 
   test('tapping an image ad twice opens its link twice and records one click', async ({ page, context }) => {
@@ -103,6 +104,7 @@ test.describe('the home ads', () => {
     await failed;
     expect(await adHeight(page, TOP)).toBe(0);
     await keepScreenshot(page, testInfo, 'ads-passback');
+    await expectAccessible(page, testInfo, 'ads-passback');
 
     failed = noFill();
     await openHome(page, `/brand/${NEWS_BRAND_ID}`);
@@ -130,6 +132,7 @@ test.describe('the home ads', () => {
     await expect(bottom).toContainText('Sizes: 320x50');
     expect(await box(bottom)).toMatchObject({ width: 320, height: 50 });
     await keepScreenshot(page, testInfo, 'ads-debug');
+    await expectAccessible(page, testInfo, 'ads-debug');
 
     await longPressCredit(page);
     await expect(boxes).toHaveCount(0);
@@ -194,6 +197,7 @@ test.describe('the interstitial', () => {
     await expect(ad.getByRole('button', { name: 'Cerrar publicidad' })).toBeFocused();
     expect(await audioStarted()).toBe(false);
     await keepScreenshot(page, testInfo, 'interstitial');
+    await expectAccessible(page, testInfo, 'interstitial');
     await ad.getByRole('button', { name: 'Cerrar publicidad' }).click();
     await expect(ad).toBeHidden();
     await expect.poll(audioStarted).toBe(true);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { CachedImage } from '../data/cached-image';
@@ -28,7 +28,15 @@ export function QuorbinAd2({ response }: { response: QuorbinAdPlacementResponse 
   if (item.type !== 'image') return <View />;
   const height = item.size?.[item.size.length - 1] ?? 0;
   const box = [styles.box, { height, backgroundColor: theme.colors.background }];
-  const picture = item.url ? <CachedImage url={item.url} style={styles.picture} /> : null;
+  // The creative keeps its own proportions, centred in the full-width box (smaller where the box
+  // is narrower than the ad): filling the width would crop it to a band of its middle.
+  const picture = item.url ? (
+    <CachedImage
+      url={item.url}
+      style={styles.picture}
+      builder={(_, uri) => <Image source={{ uri }} resizeMode="contain" style={styles.picture} />}
+    />
+  ) : null;
   const { clickUrl } = item;
   if (!clickUrl) {
     return (
