@@ -37,7 +37,10 @@ async function longPressCredit(page: Page): Promise<void> {
   const credit = page.getByTestId('drawer-credit').last();
   await expect(credit).toBeVisible();
   await credit.click({ delay: 900 });
-  if (!isTablet(page)) await page.keyboard.press('Escape');
+  if (isTablet(page)) return;
+  // Escape closes the phone's drawer wherever the long press left the focus.
+  await page.keyboard.press('Escape');
+  await expect(credit).not.toBeInViewport();
 }
 
 test.describe('the home ads', () => {
@@ -117,8 +120,10 @@ test.describe('the home ads', () => {
 
   test('a long press on the drawer credit frames every placement with its slot and sizes, and again brings the ads back', async ({
     page,
+    context,
   }, testInfo) => {
-    test.skip(!isTablet(page), 'the credit is always on screen in the tablet side column');
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
     await openHome(page);
     await expect(page.getByTestId(TOP).last().getByTestId('quorbin-ad')).toBeVisible();
     await longPressCredit(page);
@@ -131,12 +136,15 @@ test.describe('the home ads', () => {
     await expect(bottom).toContainText(/Slot: aurora-bottom(-b)? \(quorbin\)/);
     await expect(bottom).toContainText('Sizes: 320x50');
     expect(await box(bottom)).toMatchObject({ width: 320, height: 50 });
+    await expect(top).toBeInViewport();
     await keepScreenshot(page, testInfo, 'ads-debug');
     await expectAccessible(page, testInfo, 'ads-debug');
 
     await longPressCredit(page);
     await expect(boxes).toHaveCount(0);
     await expect(page.getByTestId(TOP).last().getByTestId('quorbin-ad')).toBeVisible();
+    // A long press is not a tap: the credit's own link stayed closed.
+    expect(opened).toEqual([]);
   });
 
   test('an ad server that fails or never answers leaves the home working', async ({ page }) => {

@@ -115,11 +115,13 @@ export function useBrandPlay(): (brand: ModelBrand) => Promise<void> {
 
 export function SignalChooserHost({ store }: { store: SignalChooserStore }): ReactNode {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // While it fades out after an answer the dialog has no request, and keeps its name and title.
+  const title = request?.title ?? SIGNAL_CHOOSER_TITLE;
   return (
     <Portal>
       <Dialog visible={request !== null} onDismiss={() => store.answer(null)} testID="signal-chooser">
-        <ModalFocus open={request !== null} onClose={() => store.answer(null)} label={request?.title ?? ''}>
-          <Dialog.Title>{request?.title ?? ''}</Dialog.Title>
+        <ModalFocus open={request !== null} onClose={() => store.answer(null)} label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
           <Dialog.Content>
             {request?.labels.map((label, index) => (
               <SignalOption key={index} label={label} onPress={() => store.answer(index)} />
