@@ -152,7 +152,10 @@ test('a signal of another kind with a page of its own opens that page', async ({
   });
   await page.goto('/');
   const chooser = page.getByTestId('signal-chooser');
+  // The packaged brand shows first: until the server's copy arrives the chooser lacks the signal.
   await expect(async () => {
+    if (await chooser.isVisible()) await page.keyboard.press('Escape');
+    await expect(chooser).toBeHidden();
     await page.getByTestId('scaffold-play').click();
     await expect(chooser.getByText('Radio web', { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });

@@ -118,7 +118,7 @@ test.describe('the video frame in portrait', () => {
     await chooser.getByText('Video en vivo', { exact: true }).click();
 
     await expectAtTop(page);
-    await expect(frame(page)).toHaveAttribute('data-layout', 'video');
+    await expect(frame(page)).toHaveAttribute('data-layout', 'MainLayout.video');
     await expectPlaying(page);
     await keepScreenshot(page, testInfo, 'video-top');
   });
@@ -141,7 +141,7 @@ test.describe('the video frame in portrait', () => {
       width: pipWidth,
       height: pipHeight,
     });
-    await expect(frame(page)).toHaveAttribute('data-layout', 'pip');
+    await expect(frame(page)).toHaveAttribute('data-layout', 'MainLayout.pip');
     // The pages take the whole screen again, under the window.
     await expect.poll(async () => (await box(page.getByTestId('home-scaffold'))).y).toBeCloseTo(0, 0);
     // The same player carries on in the window: its element is not made anew.
@@ -150,7 +150,7 @@ test.describe('the video frame in portrait', () => {
 
     await frame(page).click();
     await expectAtTop(page);
-    await expect(frame(page)).toHaveAttribute('data-layout', 'video');
+    await expect(frame(page)).toHaveAttribute('data-layout', 'MainLayout.video');
   });
 
   test('dragging the top video up closes it only past 30 % of its height', async ({ page }) => {
@@ -175,7 +175,7 @@ test.describe('the video frame in portrait', () => {
     await playVideoSignal(page);
     await showControls(page);
     await page.getByTestId('video-pip-button').click();
-    await expect(frame(page)).toHaveAttribute('data-layout', 'pip');
+    await expect(frame(page)).toHaveAttribute('data-layout', 'MainLayout.pip');
     const { width, height } = page.viewportSize()!;
     const pip = {
       x: width / 2 - MARGIN,
@@ -188,7 +188,7 @@ test.describe('the video frame in portrait', () => {
 
     await dragFrame(page, -(threshold - 30), 0);
     await expectFrameAt(page, pip);
-    await expect(frame(page)).toHaveAttribute('data-layout', 'pip');
+    await expect(frame(page)).toHaveAttribute('data-layout', 'MainLayout.pip');
     await expect(page.getByTestId('video-player')).toBeVisible();
 
     await dragFrame(page, -(threshold + 30), 0);

@@ -81,6 +81,7 @@ import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { useUsableHeight } from '../ads/ad-placement-context';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 export const STICKY_TOP = 'home-sticky-top';
 const FADE_MS = 200;
@@ -428,13 +429,7 @@ function OrderedCell({ index, ...props }: ViewProps & { index: number; ref?: Ref
 /** The top ad on tablets, pinned over the feed inside the safe area; it slides out of sight once the header collapses. */
 function StickyTopAd({ hidden, top }: { hidden: boolean; top: number }) {
   const [height, setHeight] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-  const target = hidden ? -1.01 * (height + top) : 0;
-  useEffect(() => {
-    const slide = Animated.timing(offset, { toValue: target, duration: FADE_MS, useNativeDriver: true });
-    slide.start();
-    return () => slide.stop();
-  }, [offset, target]);
+  const offset = useAnimatedTo(hidden ? -1.01 * (height + top) : 0, FADE_MS, { nativeDriver: true });
   return (
     <Animated.View
       style={[styles.stickyTop, { paddingTop: top, transform: [{ translateY: offset }] }]}
@@ -598,12 +593,7 @@ function SectionLabel({
   height: number;
   opacity: number;
 }) {
-  const [value] = useState(() => new Animated.Value(opacity));
-  useEffect(() => {
-    const fade = Animated.timing(value, { toValue: opacity, duration: FADE_MS, useNativeDriver: true });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, value]);
+  const value = useAnimatedTo(opacity, FADE_MS, { nativeDriver: true });
   return (
     <Animated.View style={{ height, opacity: value, justifyContent: 'center' }}>
       <HomeLabel text={text} inset={inset} />

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { relativeTime } from '../../shared/relative-time';
 import { withAlpha } from '../../shared/color';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { Icon } from '../../shared/icon';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 /** The feed's scroller, as the cards see it: puts a card's top `offset` below the viewport's top. */
 export interface CardScroller {
@@ -71,22 +72,8 @@ function useScrollIntoView(
 
 /** 0 in the normal layout, 1 in the compact one, animated over the card's duration between them. */
 function useCompactProgress(compact: boolean): Animated.Value {
-  const [value] = useState(() => new Animated.Value(compact ? 1 : 0));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const animation = Animated.timing(value, {
-      toValue: compact ? 1 : 0,
-      duration: CARD_DURATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [compact, value]);
-  return value;
+  // A card shown for the first time does not animate: only a change of layout does.
+  return useAnimatedTo(compact ? 1 : 0, CARD_DURATION_MS);
 }
 
 /** Every position of the card as one interpolation of the layout progress, so a card costs one animated value. */

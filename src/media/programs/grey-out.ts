@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import {} from 'react';
 import { Animated } from 'react-native';
 
 import type { ModelProgramEmission } from '../model/models';
 import { isDue } from './program-utils';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 const GREY_MS = 500;
 
@@ -14,15 +15,6 @@ export function useGreyOutFilter(
   emission: ModelProgramEmission | null,
 ): Animated.AnimatedInterpolation<string> {
   const due = emission !== null && isDue(emission);
-  const [grey] = useState(() => new Animated.Value(due ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(grey, {
-      toValue: due ? 1 : 0,
-      duration: GREY_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [due, grey]);
+  const grey = useAnimatedTo(due ? 1 : 0, GREY_MS);
   return grey.interpolate({ inputRange: [0, 1], outputRange: ['grayscale(0)', 'grayscale(1)'] });
 }

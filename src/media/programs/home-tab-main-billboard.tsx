@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { useGreyOutFilter } from './grey-out';
 import { ViewCurrentProgram } from './view-current-program';
 import { ViewTimeProgressIndicator } from './view-time-progress-indicator';
 import { Icon } from '../../shared/icon';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 const FADE_MS = 200;
 const STRIP_HEIGHT = 60;
@@ -54,16 +55,7 @@ export const HomeTabMainBillboardInner = memo(function HomeTabMainBillboardInner
   const noOverlay = page.brand.features.includes('no-overlay');
   const emission = brand.nowPlaying2;
 
-  const [iconOpacity] = useState(() => new Animated.Value(canPlay ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(iconOpacity, {
-      toValue: canPlay ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: true,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [canPlay, iconOpacity]);
+  const iconOpacity = useAnimatedTo(canPlay ? 1 : 0, FADE_MS, { nativeDriver: true });
 
   const onPress = () => {
     if (!canPlay) return;

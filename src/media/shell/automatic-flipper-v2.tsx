@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from '../../shared/change-notifier';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 const FLIP_MS = 500;
 
@@ -85,18 +86,13 @@ function FadeLayer({
   onHidden?: () => void;
   children: ReactNode;
 }) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FLIP_MS,
-      useNativeDriver: true,
-    });
-    fade.start(({ finished }) => {
+  const opacity = useAnimatedTo(visible ? 1 : 0, FLIP_MS, {
+    nativeDriver: true,
+    runOnMount: true,
+    onEnd: (finished) => {
       if (finished && !visible) onHidden?.();
-    });
-    return () => fade.stop();
-  }, [visible, opacity, onHidden]);
+    },
+  });
   return (
     <Animated.View
       pointerEvents={visible ? 'auto' : 'none'}

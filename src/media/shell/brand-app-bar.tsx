@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
@@ -30,6 +30,7 @@ import { BackButton } from './back-button';
 import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
 import { Icon } from '../../shared/icon';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 export {
   brandAppBarShowProgramOverlay,
@@ -174,16 +175,7 @@ function ProgramOverlay({
   brand: ModelBrand;
   emission: ModelProgramEmission;
 }) {
-  const [t] = useState(() => new Animated.Value(collapsed ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(t, {
-      toValue: collapsed ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [collapsed, t]);
+  const t = useAnimatedTo(collapsed ? 1 : 0, FADE_MS, { nativeDriver: true });
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
     <Animated.View

@@ -23,6 +23,7 @@ import { ModelBrand, ModelList } from '../model/models';
 import { MainLayout, usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
 import { AdPlacementOrchestratorView } from '../ads/ad-placement-orchestrator-view';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 /** The theme of a brand's subtree: bars and accents in the brand's colour, made legible. */
 export interface BrandTheme extends MD3Theme {
@@ -145,16 +146,7 @@ function SideColumn() {
   const insets = useSafeAreaInsets();
   const theme = useTheme<BrandTheme>();
   const { brand } = useContext(BrandContext)!;
-  const [audioHeight] = useState(() => new Animated.Value(layout === MainLayout.audio ? 64 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(audioHeight, {
-      toValue: layout === MainLayout.audio ? 64 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [layout, audioHeight]);
+  const audioHeight = useAnimatedTo(layout === MainLayout.audio ? 64 : 0, 200);
   // The header keeps its collapsed height and the program strip under it.
   const headerHeight =
     getHeight(layout, brand, { maxWidth: SIDE_COLUMN_WIDTH }) + getBottomSize(layout, brand, true);

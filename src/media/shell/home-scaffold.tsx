@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -28,6 +28,7 @@ import { AdPlacementItem } from '../ads/ad-placement-item';
 import { useUsableHeight } from '../ads/ad-placement-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { Icon } from '../../shared/icon';
+import { useAnimatedTo } from '../../shared/animated-to';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
 
@@ -73,12 +74,7 @@ const GREY = 0xff9e9e9e;
 function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, width - 56);
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(t, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: true });
-    animation.start();
-    return () => animation.stop();
-  }, [open, t]);
+  const t = useAnimatedTo(open ? 1 : 0, 200, { nativeDriver: true });
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 16, 0] });
   // Kept mounted while closed, off screen, untouchable and out of the keyboard's reach, so that it
   // opens without a rebuild. Open, it holds the focus until it closes.
