@@ -1,22 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type AppStateStatus, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type AppLifecycle, InfiniteScrollStatus } from '../shared/scroll-status';
+import { InfiniteScrollStatus } from '../shared/scroll-status';
 import { InfiniteScroll } from './infinite-scroll';
-
-function fakeLifecycle() {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  const lifecycle: AppLifecycle & { go(state: AppStateStatus): void } = {
-    currentState: 'active',
-    addEventListener: (_type, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    go: (state) => listeners.forEach((listener) => listener(state)),
-  };
-  return lifecycle;
-}
+import { fakeLifecycle } from '../../test-support/fake-lifecycle';
 
 function show(status: InfiniteScrollStatus) {
   const calls = { onLoadMore: jest.fn(), onRefresh: jest.fn(async () => {}), onRetry: jest.fn() };

@@ -2,19 +2,14 @@
 // refreshes on a pull and, quietly, when the reader comes back to the app at the top of the list.
 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  AppState,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-} from 'react-native';
+import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
-import { PullToRefresh } from '../platform/pull-to-refresh';
 import {
   type AppLifecycle,
   InfiniteScrollStatus,
   LOAD_MORE_EXTENT,
+  PulledRows,
+  type ScrollRow,
   StatusBox,
   usePullRefresh,
   useResumeRefresh,
@@ -37,12 +32,6 @@ export interface NewsInfiniteScrollProps {
   status: InfiniteScrollStatus;
   lifecycle?: AppLifecycle;
   testID?: string;
-}
-
-interface Row {
-  key: string;
-  sticky: boolean;
-  render: () => ReactNode;
 }
 
 const noRetry = () => {};
@@ -94,56 +83,45 @@ export function InfiniteScroll({
   }, []);
 
   const { rows, stickyIndices } = useMemo(() => {
-    const all: Row[] = [];
+    const all: ScrollRow[] = [];
     const sticky: number[] = [];
     for (const section of sections) {
       if (section.heading !== undefined) {
         sticky.push(all.length);
-        all.push({ key: `${section.key}/heading`, sticky: true, render: () => section.heading });
+        all.push({ key: `${section.key}/heading`, render: () => section.heading });
       }
       for (let index = 0; index < section.count; index += 1) {
         const key = section.keyAt ? section.keyAt(index) : String(index);
-        all.push({ key: `${section.key}/${key}`, sticky: false, render: () => section.renderAt(index) });
+        all.push({ key: `${section.key}/${key}`, render: () => section.renderAt(index) });
       }
     }
     all.push({
       key: '__status__',
-      sticky: false,
       render: () => <StatusBox status={status} onRetry={onRetry} roomy />,
     });
     return { rows: all, stickyIndices: sticky };
   }, [sections, status, onRetry]);
 
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={pullRefresh} scrollOffset={() => offset.current}>
-      {(refreshControl) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item }) => <>{item.render()}</>}
-          stickyHeaderIndices={stickyIndices}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={(_width, height) => {
-            extents.current = { content: height, frame: extents.current?.frame ?? 0 };
-            checkShort();
-          }}
-          onLayout={(event) => {
-            extents.current = {
-              content: extents.current?.content ?? 0,
-              frame: event.nativeEvent.layout.height,
-            };
-            checkShort();
-          }}
-          refreshControl={refreshControl}
-          alwaysBounceVertical
-          overScrollMode="always"
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          testID={testID}
-        />
-      )}
-    </PullToRefresh>
+    <PulledRows
+      rows={rows}
+      refreshing={refreshing}
+      onRefresh={pullRefresh}
+      offset={offset}
+      stickyHeaderIndices={stickyIndices}
+      onScroll={onScroll}
+      onContentSizeChange={(_width, height) => {
+        extents.current = { content: height, frame: extents.current?.frame ?? 0 };
+        checkShort();
+      }}
+      onLayout={(event) => {
+        extents.current = { content: extents.current?.content ?? 0, frame: event.nativeEvent.layout.height };
+        checkShort();
+      }}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      testID={testID}
+    />
   );
 }
 

@@ -2,8 +2,10 @@
 // shows it, and the distances at which more is asked for or the list is refreshed on return.
 
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { type AppStateStatus, StyleSheet, Text, View } from 'react-native';
+import { type AppStateStatus, FlatList, type FlatListProps, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { PullToRefresh } from '../platform/pull-to-refresh';
 
 // The text form of each member is the type name, a point and the member name.
 export enum InfiniteScrollStatus {
@@ -102,6 +104,44 @@ export function StatusBox({
     );
   }
   return <View style={[styles.status, roomy && styles.statusRoomy]}>{content}</View>;
+}
+
+/** One row of a scrolling list: a section's heading, an item, the status row. */
+export interface ScrollRow {
+  key: string;
+  render: () => ReactNode;
+}
+
+const rowKey = (row: ScrollRow) => row.key;
+const renderRow = ({ item }: { item: ScrollRow }) => <>{item.render()}</>;
+
+export type PulledRowsProps = {
+  rows: readonly ScrollRow[];
+  /** A pulled refresh runs. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The list's distance from its top, kept by its scroll handler. */
+  offset: RefObject<number>;
+} & Omit<FlatListProps<ScrollRow>, 'data' | 'keyExtractor' | 'renderItem' | 'refreshControl'>;
+
+/** The rows of a list that always scrolls, under its pull-to-refresh. */
+export function PulledRows({ rows, refreshing, onRefresh, offset, ...list }: PulledRowsProps) {
+  return (
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} scrollOffset={() => offset.current}>
+      {(refreshControl) => (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          refreshControl={refreshControl}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          overScrollMode="always"
+          {...list}
+        />
+      )}
+    </PullToRefresh>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,23 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppStateStatus } from 'react-native';
 import { Text } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { InfiniteScrollStatus } from './api-list';
-import { type AppLifecycle, InfiniteScroll, listSliver, nearEnd } from './infinite-scroll';
-
-function fakeLifecycle() {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  const lifecycle: AppLifecycle & { go(state: AppStateStatus): void } = {
-    currentState: 'active',
-    addEventListener: (_type, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    go: (state) => listeners.forEach((listener) => listener(state)),
-  };
-  return lifecycle;
-}
+import { InfiniteScroll, listSliver, nearEnd } from './infinite-scroll';
+import { fakeLifecycle } from '../../../test-support/fake-lifecycle';
 
 function show(status: InfiniteScrollStatus, extra: { emptyView?: React.ReactNode } = {}) {
   const calls = {

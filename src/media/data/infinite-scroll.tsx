@@ -2,19 +2,14 @@
 // return to the app, and shows the loading, empty and error states after the content.
 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  AppState,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-} from 'react-native';
+import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
-import { PullToRefresh } from '../../platform/pull-to-refresh';
 import {
   type AppLifecycle,
   InfiniteScrollStatus,
   nearEnd,
+  PulledRows,
+  type ScrollRow,
   StatusBox,
   usePullRefresh,
   useResumeRefresh,
@@ -60,10 +55,7 @@ export interface InfiniteScrollProps {
   lifecycle?: AppLifecycle;
 }
 
-interface Row {
-  key: string;
-  render: () => ReactNode;
-}
+type Row = ScrollRow;
 
 function rowsOf(slivers: readonly Sliver[], into: Row[]): void {
   for (const sliver of slivers) {
@@ -136,31 +128,24 @@ export function InfiniteScroll({
   }, [slivers, footerSlivers, status, onRetry, emptyView]);
 
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={refresh} scrollOffset={() => offset.current}>
-      {(refreshControl) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item }) => <>{item.render()}</>}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          // A page shorter than the screen gives no scroll event: look again when its size is known.
-          onContentSizeChange={(_width, height) => {
-            metrics.current = { ...metrics.current, contentHeight: height };
-            maybeLoadMore();
-          }}
-          onLayout={(event) => {
-            metrics.current = { ...metrics.current, frameHeight: event.nativeEvent.layout.height };
-            maybeLoadMore();
-          }}
-          refreshControl={refreshControl}
-          alwaysBounceVertical
-          overScrollMode="always"
-          contentContainerStyle={styles.content}
-          testID="infinite-scroll"
-        />
-      )}
-    </PullToRefresh>
+    <PulledRows
+      rows={rows}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      offset={offset}
+      onScroll={onScroll}
+      // A page shorter than the screen gives no scroll event: look again when its size is known.
+      onContentSizeChange={(_width, height) => {
+        metrics.current = { ...metrics.current, contentHeight: height };
+        maybeLoadMore();
+      }}
+      onLayout={(event) => {
+        metrics.current = { ...metrics.current, frameHeight: event.nativeEvent.layout.height };
+        maybeLoadMore();
+      }}
+      contentContainerStyle={styles.content}
+      testID="infinite-scroll"
+    />
   );
 }
 
