@@ -53,9 +53,18 @@ test.describe('the news home', () => {
     const list = page.getByTestId('home-tab-article-list');
     await expect(list.getByText(/^hace /).first()).toBeVisible();
     for (let asked = 1; asked <= 3; asked++) {
-      // The list's own element: its scrollTo is the list's, which takes other arguments.
-      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await expect.poll(() => pages.length).toBeGreaterThanOrEqual(asked);
+      // Scrolls near the end as a reader keeps doing: a scroll while a page is still loading asks
+      // for nothing. (The list's own element: its scrollTo is the list's, with other arguments.)
+      let nudge = 0;
+      await expect
+        .poll(async () => {
+          nudge = (nudge + 1) % 2;
+          await list.evaluate((element, by) => {
+            element.scrollTop = element.scrollHeight - element.clientHeight - by;
+          }, nudge * 30);
+          return pages.length;
+        })
+        .toBeGreaterThanOrEqual(asked);
       // The list draws only the cards near the screen, so the pages asked for tell how far it went.
       await expect(list.getByTestId('article-card').last()).toBeVisible();
     }
