@@ -69,6 +69,19 @@ export function labelText(brand: MenuBrand, filters: FeedFilters): string {
   return brand.menu2?.[0]?.name || filters.category?.name || filters.contentList?.name || 'Ver más';
 }
 
+/** An article as a card's multimedia: a link to its page, with the picture given. */
+function articleLink(url: string | null, thumbnailUrl: string | null): ModelMultimedia {
+  return new ModelMultimedia({
+    type: null,
+    description: null,
+    url,
+    originalUrl: null,
+    thumbnailUrl,
+    html: null,
+    original: null,
+  });
+}
+
 /** The article's picture: its own thumbnail, else the webp "360" rendition, else the first file. */
 export function articleThumbnail(article: ModelArticle): string | null {
   if (article.thumbnailUrl) return article.thumbnailUrl;
@@ -85,15 +98,7 @@ export function articleToContent(article: ModelArticle, brand: ModelBrand): Mode
     description: article.deck,
     brand,
     date: article.date,
-    multimedia: new ModelMultimedia({
-      type: null,
-      description: null,
-      url: article.url,
-      originalUrl: null,
-      thumbnailUrl: articleThumbnail(article),
-      html: null,
-      original: null,
-    }),
+    multimedia: articleLink(article.url, articleThumbnail(article)),
     photoAsset: null,
   });
 }
@@ -132,15 +137,7 @@ export function frontToContentList(front: ModelFront): ModelContentList {
           title: article.title,
           description: article.deck,
           date: article.date,
-          multimedia: new ModelMultimedia({
-            type: null,
-            description: null,
-            url: article.url,
-            originalUrl: null,
-            thumbnailUrl: null,
-            html: null,
-            original: null,
-          }),
+          multimedia: articleLink(article.url, null),
           photoAsset: article.photoAsset,
           brand: null,
         }),

@@ -409,6 +409,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
                   onEndReachedThreshold={endThreshold}
                   refreshControl={refreshControl}
                   showsVerticalScrollIndicator={false}
+                  contentContainerStyle={styles.feedEnd}
                 />
               </View>
             )}
@@ -622,5 +623,8 @@ const styles = StyleSheet.create({
   billboardBox: { alignItems: 'center', justifyContent: 'center' },
   billboardColumn: { width: '100%', paddingVertical: 8 },
   nav: { justifyContent: 'center' },
+  // Room below the last card for the floating play button and the refresh control, so that no
+  // card has to stay under them.
+  feedEnd: { paddingBottom: 88 },
   stickyTop: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
 });

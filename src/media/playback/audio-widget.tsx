@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssForegroundOn } from '../../shared/color';
 import { useMyApp } from '../shell/app-context';
+import { BarIconButton } from '../shell/back-button';
 import { MainLayout, type ModelPlayable, usePlayable } from '../model/playable';
 import { SleepDialog } from './sleep-dialog';
 import {
@@ -16,7 +17,6 @@ import {
   rememberedPlayable,
   sleepButton,
 } from './sleep-timer';
-import { Icon } from '../../shared/icon';
 
 export interface AudioWidgetProps {
   /** Stops playback: the root's play with nothing. */
@@ -72,16 +72,14 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
           ) : null}
         </View>
         {sleep.kind === 'snooze' || !current ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Temporizador de apagado"
+          <BarIconButton
+            icon="snooze"
+            label="Temporizador de apagado"
             testID="audio-widget-sleep"
-            style={styles.button}
             focusable={!hidden}
             onPress={() => current && setDialogFor(current)}
-          >
-            <Icon name="snooze" size={24} color={foreground} />
-          </Pressable>
+            color={foreground}
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -98,16 +96,15 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
             <Text style={[styles.sleepText, ink]}>{sleep.time}</Text>
           </Pressable>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Detener"
+        <BarIconButton
+          icon="stop"
+          size={32}
+          label="Detener"
           testID="audio-widget-stop"
-          style={styles.button}
           focusable={!hidden}
           onPress={onStop}
-        >
-          <Icon name="stop" size={32} color={foreground} />
-        </Pressable>
+          color={foreground}
+        />
       </View>
       {dialogFor ? (
         <SleepDialog

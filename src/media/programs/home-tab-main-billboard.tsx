@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 4,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    // Grey, as a billboard without a picture is: black showed as bands around a loading picture.
+    backgroundColor: '#9e9e9e',
   },
   picture: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', justifyContent: 'center' },
   natural: { width: '100%' },

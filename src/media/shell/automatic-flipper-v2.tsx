@@ -113,13 +113,25 @@ export interface AutomaticFlipperV2Props<T> {
 }
 
 /** Cross-fades to a new item when its item changes (and is not `equals` to the old one). */
-export function AutomaticFlipperV2<T>({ builder, equals, item, style }: AutomaticFlipperV2Props<T>) {
+export function AutomaticFlipperV2<T>({
+  builder,
+  equals,
+  item,
+  animateSize = false,
+  style,
+}: AutomaticFlipperV2Props<T>) {
   const [store] = useState(() => new AutomaticFlipperStore<T>(item));
   useSyncExternalStore(store.subscribe, store.getSnapshot);
   useLayoutEffect(() => store.receive(item, equals), [store, item, equals]);
   useEffect(() => () => store.dispose(), [store]);
-  return (
-    <View style={[styles.stack, style]}>
+  // With `animateSize`, the box follows the stack's own height over the flip's duration.
+  const [height, setHeight] = useState<number | null>(null);
+  const animated = useAnimatedTo(height ?? 0, FLIP_MS);
+  const stack = (
+    <View
+      style={[styles.stack, animateSize ? styles.measured : style]}
+      onLayout={animateSize ? (event) => setHeight(event.nativeEvent.layout.height) : undefined}
+    >
       {store.outgoing.map((leaving) => (
         <FadeLayer key={leaving.key} visible={false} fill onHidden={store.prune}>
           {builder(leaving.item)}
@@ -130,9 +142,17 @@ export function AutomaticFlipperV2<T>({ builder, equals, item, style }: Automati
       </FadeLayer>
     </View>
   );
+  if (!animateSize) return stack;
+  return (
+    <Animated.View style={[styles.sized, style, height === null ? null : { height: animated }]}>
+      {stack}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
   stack: { overflow: 'hidden' },
+  measured: { position: 'absolute', top: 0, left: 0, right: 0 },
+  sized: { overflow: 'hidden' },
   current: { flex: 1 },
 });

@@ -1,21 +1,48 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from '../../shared/icon';
 
-/** The back arrow of the app's bars, named in Spanish for screen readers. */
-export function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
+import { Icon } from '../../shared/icon';
+import type { IconName } from '../../shared/icons';
+
+/** An icon button of the app's bars: 48 square, named for screen readers. */
+export function BarIconButton({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+  size = 24,
+  focusable = true,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+  size?: number;
+  /** False while the bar is out of sight. */
+  focusable?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Atrás"
-      testID="back-button"
+      accessibilityLabel={label}
+      testID={testID}
       onPress={onPress}
+      focusable={focusable}
       style={styles.button}
     >
-      <Icon name="arrow-back" size={24} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
 
+/** The back arrow of the app's bars, named in Spanish. */
+export function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <BarIconButton icon="arrow-back" label="Atrás" color={color} onPress={onPress} testID="back-button" />
+  );
+}
+
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

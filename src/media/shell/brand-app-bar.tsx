@@ -26,21 +26,11 @@ import { ViewCurrentProgram } from '../programs/view-current-program';
 import { ViewTimeProgressIndicator } from '../programs/view-time-progress-indicator';
 import { useBrandPlay } from '../playback/signal-chooser';
 import { useAncestorNavigator } from './ancestor-navigator-context';
-import { BackButton } from './back-button';
+import { BackButton, BarIconButton } from './back-button';
 import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
 import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
-
-export {
-  brandAppBarShowProgramOverlay,
-  getBannerAsset,
-  getBottomSize,
-  getHeight,
-  getMinHeight,
-  getShowingBillboard,
-  getShrink,
-} from './brand-app-bar-sizes';
 
 const FADE_MS = 200;
 const FALLBACK_PRIMARY = 0xff6200ee;
@@ -284,27 +274,23 @@ export function BrandAppBar({
         {!isRoot ? (
           <BackButton color={foreground} onPress={() => void ancestor.maybePop()} />
         ) : drawer.open !== null ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Abrir menú"
+          <BarIconButton
+            icon="menu"
+            label="Abrir menú"
             testID="open-drawer"
             onPress={drawer.open}
-            style={styles.iconButton}
-          >
-            <Icon name="menu" size={24} color={foreground} />
-          </Pressable>
+            color={foreground}
+          />
         ) : null}
         <View style={[styles.title, hasLogo ? styles.titleCentered : null]}>{title}</View>
         {showCollapsedPlay ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reproducir"
+          <BarIconButton
+            icon="play-circle-filled"
+            label="Reproducir"
             testID="toolbar-play"
             onPress={play}
-            style={styles.iconButton}
-          >
-            <Icon name="play-circle-filled" size={24} color={foreground} />
-          </Pressable>
+            color={foreground}
+          />
         ) : null}
         {actions}
       </View>
@@ -329,7 +315,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '500' },
   logo: { height: 32, marginVertical: 12 },
   logoImage: { width: '100%', height: '100%' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bigPlayBox: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -15,8 +15,7 @@ import { TabView } from 'react-native-tab-view';
 import { useAppContext, useBrand, useKeyboard } from './app-context';
 import { cssColor, cssForegroundOn, improveColor, legibleOn, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
-import { keyboardAccess } from '../../platform/keyboard-access';
-import { ModalFocus } from './modal-focus';
+import { InReach, ModalFocus } from './modal-focus';
 import { type DrawerControl, DrawerControlContext } from './drawer-control';
 import { HomeDrawer } from './home-drawer';
 import { HomePageForLayout } from './home-page';
@@ -76,19 +75,10 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, width - 56);
   const t = useAnimatedTo(open ? 1 : 0, 200, { nativeDriver: true });
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 16, 0] });
-  // Kept mounted while closed, off screen, untouchable and out of the keyboard's reach, so that it
-  // opens without a rebuild. Open, it holds the focus until it closes.
-  const ref = useRef<View>(null);
-  keyboardAccess.useInert(ref, !open);
+  // Kept mounted while closed, off screen and out of reach, so that it opens without a rebuild.
+  // Open, it holds the focus until it closes.
   return (
-    <View
-      ref={ref}
-      style={StyleSheet.absoluteFill}
-      pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      testID="scaffold-drawer"
-    >
+    <InReach reachable={open} style={StyleSheet.absoluteFill} testID="scaffold-drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: t }]}>
         <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Cerrar menú" />
       </Animated.View>
@@ -97,7 +87,7 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
           <HomeDrawer />
         </ModalFocus>
       </Animated.View>
-    </View>
+    </InReach>
   );
 }
 
@@ -109,17 +99,10 @@ function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
 
 /** A page of the pager: the ones beside the shown one are out of the keyboard's and the reader's way. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const ref = useRef<View>(null);
-  keyboardAccess.useInert(ref, !shown);
   return (
-    <View
-      ref={ref}
-      style={styles.fill}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
+    <InReach reachable={shown} style={styles.fill}>
       {children}
-    </View>
+    </InReach>
   );
 }
 

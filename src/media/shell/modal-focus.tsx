@@ -38,3 +38,34 @@ export function ModalFocus({
     </View>
   );
 }
+
+/**
+ * A part of the screen that can be out of sight while it stays mounted (a closed drawer, a page of
+ * the pager beside the shown one): then nothing in it is touched, focused or read.
+ */
+export function InReach({
+  reachable,
+  style,
+  testID,
+  children,
+}: {
+  reachable: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  keyboardAccess.useInert(ref, !reachable);
+  return (
+    <View
+      ref={ref}
+      style={style}
+      pointerEvents={reachable ? 'auto' : 'none'}
+      aria-hidden={!reachable}
+      importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}

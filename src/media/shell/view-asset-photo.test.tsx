@@ -1,10 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { cacheList, cacheMap, placeholderBytes, sourceRatio, ViewAssetPhoto } from './view-asset-photo';
 
 // The file cache would download the pictures; what is drawn from it is not under test here.
-jest.mock('../data/cached-image', () => ({ CachedImage: () => null }));
+jest.mock('../data/cached-image', () => ({
+  CachedImage: ({ builder }: { builder: (file: unknown, uri: string) => unknown }) =>
+    builder({}, 'file:///x.png'),
+}));
 
 // A 1×1 PNG, the kind of text the server puts under "inline".
 const PNG =
@@ -45,7 +48,7 @@ describe('ViewAssetPhoto', () => {
 
   it('shows the inline placeholder at once', () => {
     render(<ViewAssetPhoto asset={asset({ inline: PNG })} />);
-    expect(screen.getByTestId('asset-placeholder').props.source).toEqual({
+    expect(screen.getByTestId('asset-placeholder', { includeHiddenElements: true }).props.source).toEqual({
       uri: `data:image/png;base64,${PNG}`,
     });
   });
@@ -53,7 +56,7 @@ describe('ViewAssetPhoto', () => {
   it('shows no placeholder for an invalid inline text', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<ViewAssetPhoto asset={asset({ inline: '%%%' })} />);
-    expect(screen.queryByTestId('asset-placeholder')).toBeNull();
+    expect(screen.queryByTestId('asset-placeholder', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -64,5 +67,13 @@ describe('ViewAssetPhoto', () => {
     render(<ViewAssetPhoto testID="photo" keepAspect asset={asset(metadata)} />);
     expect(StyleSheet.flatten(screen.getByTestId('photo').props.style).aspectRatio).toBe(ratio);
     expect(sourceRatio(asset(metadata))).toBe(ratio ?? null);
+  });
+
+  it("keeping the aspect without a source size takes the loaded picture's own, instead of collapsing", () => {
+    render(<ViewAssetPhoto testID="photo" keepAspect asset={asset({})} />);
+    fireEvent(screen.getByTestId('asset-image', { includeHiddenElements: true }), 'load', {
+      nativeEvent: { source: { width: 600, height: 200 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('photo').props.style).aspectRatio).toBe(3);
   });
 });

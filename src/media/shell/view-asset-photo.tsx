@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Image, type ImageLoadEvent, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CachedImage } from '../data/cached-image';
 
@@ -104,8 +104,17 @@ export function ViewAssetPhoto({
   const placeholder =
     bytes === null || text === null ? null : `data:${mimeOf(bytes)};base64,${text.replace(/\s+/g, '')}`;
   const url = lastFileUrl(asset);
-  const ratio = keepAspect ? sourceRatio(asset) : null;
+  // Without a source size in the metadata, the picture's own size gives the ratio once it loads:
+  // a box held at no ratio would collapse to nothing.
+  const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
+  const ratio = keepAspect ? (sourceRatio(asset) ?? loadedRatio) : null;
   const resizeMode = contain ? 'contain' : 'cover';
+  const onLoad = keepAspect
+    ? (event: ImageLoadEvent) => {
+        const { width, height } = event.nativeEvent.source;
+        if (width > 0 && height > 0) setLoadedRatio(width / height);
+      }
+    : undefined;
   return (
     <View
       testID={testID}
@@ -120,13 +129,23 @@ export function ViewAssetPhoto({
           source={{ uri: placeholder }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
+          aria-hidden
         />
       ) : null}
       {url !== null ? (
         <CachedImage
           url={url}
           style={StyleSheet.absoluteFill}
-          builder={(_, uri) => <Image source={{ uri }} resizeMode={resizeMode} style={styles.image} />}
+          builder={(_, uri) => (
+            <Image
+              testID="asset-image"
+              source={{ uri }}
+              resizeMode={resizeMode}
+              style={styles.image}
+              onLoad={onLoad}
+              aria-hidden
+            />
+          )}
         />
       ) : null}
     </View>
