@@ -435,7 +435,10 @@ const brands = [
     bannerAsset: asset(oid('66d2', 4), 1280, 720),
     features: ['content', 'articles', 'drawer'],
     menu2: newsCategories.slice(0, 3).map((c) => ({ name: c.name, model: 'Category', doc: c })),
-    multimedia2: [],
+    // The live signal as HLS audio, whose songs come as ID3 tags in its segments.
+    streamingType: 'radio',
+    multimedia: { type: 'audio', description: 'Aurora Noticias en vivo', url: '/media/live.m3u8' },
+    multimedia2: [{ type: 'audio', description: 'Audio en vivo (HLS)', url: '/media/live.m3u8' }],
     // Network slots: a fixed top one whose ad never comes (its room stays), and an optimist
     // AdMob bottom one that fills after a short wait.
     adPlacements: [

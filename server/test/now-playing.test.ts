@@ -70,4 +70,33 @@ describe("now playing on the live signal", () => {
       await app.close();
     }
   });
+
+  it("serves the signal as live HLS audio whose segments open with the song's ID3 tag", async () => {
+    const now = new Date("2025-06-04T15:30:10Z");
+    const app = await build({ now: () => now });
+    try {
+      const playlist = await app.inject({ url: "/media/live.m3u8" });
+      assert.equal(playlist.headers["content-type"], "application/vnd.apple.mpegurl");
+      const segments = playlist.body.split("\n").filter((line) => line.startsWith("live/"));
+      assert.equal(segments.length, 3);
+      const segment = (await app.inject({ url: `/media/${segments[2]}` })).rawPayload;
+      // ID3v2.4: "ID3", version, flags, a syncsafe size; then frames of id, syncsafe size, flags.
+      assert.equal(segment.subarray(0, 4).toString("latin1"), "ID3\x04");
+      const size = (at: number) => (segment[at] << 21) | (segment[at + 1] << 14) | (segment[at + 2] << 7) | segment[at + 3];
+      const end = 10 + size(6);
+      const frames: Record<string, Buffer> = {};
+      for (let at = 10; at < end; at += 10 + size(at + 4)) frames[segment.subarray(at, at + 4).toString("latin1")] = segment.subarray(at + 10, at + 10 + size(at + 4));
+      assert.ok(frames.PRIV.toString("latin1").startsWith("com.apple.streaming.transportStreamTimestamp\0"));
+      const n = Number(segments[2].slice(5, -4));
+      // The newest segment began less than its six seconds before 15:30:10: the same song as now.
+      const song = nowPlaying(now, 60_000);
+      assert.equal(frames.TIT2.subarray(1).toString("utf8"), song.title);
+      assert.equal(frames.TPE1.subarray(1).toString("utf8"), song.artist);
+      assert.deepEqual([...segment.subarray(end, end + 2)], [0xff, 0xfb], "MP3 frames follow the tag");
+      assert.equal((await app.inject({ url: `/media/live/${n - 50}.mp3` })).statusCode, 404, "long gone");
+      assert.equal((await app.inject({ url: `/media/live/${n + 1}.mp3` })).statusCode, 404, "not yet on the air");
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -8,13 +8,20 @@ import {
 } from '../outside/audio-service-host';
 import { type HlsConstructor, isHlsUrl, loadHls, needsHlsEngine } from './hls-loader';
 import { splitStreamTitle } from './icy-metadata';
+import { id3TextFrames } from './id3';
 import { playIcyStream } from './icy-stream';
 
 interface HlsPlayer {
   loadSource(url: string): void;
   attachMedia(element: HTMLMediaElement): void;
   destroy(): void;
-  on(event: string, listener: (event: string, data: { fatal?: boolean }) => void): void;
+  on(
+    event: string,
+    listener: (
+      event: string,
+      data: { fatal?: boolean; samples?: { pts: number; data: Uint8Array }[] },
+    ) => void,
+  ): void;
 }
 
 /** One stream from "play" until it ends; events of an earlier stream never reach a later one. */
@@ -24,6 +31,8 @@ interface Session {
   metadataTitle: string | null;
   listeners: AbortController;
   hls: HlsPlayer | null;
+  /** Songs of the stream's timed metadata, each told once playback reaches it (seconds). */
+  timedMetadata: { at: number; artist: string | null; title: string | null }[];
   reportedPlaying: boolean;
   sleepTimer: SleepTimer;
 }
@@ -116,6 +125,7 @@ export class WebAudioService {
       metadataTitle: null,
       listeners: new AbortController(),
       hls: null,
+      timedMetadata: [],
       reportedPlaying: false,
       sleepTimer: new SleepTimer(),
     };
@@ -124,7 +134,13 @@ export class WebAudioService {
     element.addEventListener('playing', () => this.onPlaying(session), { signal });
     // The element's progress, a few times a second: the sleep time is looked at on it as well as
     // on its timer, which a browser may slow down in a hidden page.
-    element.addEventListener('timeupdate', () => session.sleepTimer.check(), { signal });
+    element.addEventListener(
+      'timeupdate',
+      () => {
+        if (!session.sleepTimer.check()) this.showTimedMetadata(session, element.currentTime);
+      },
+      { signal },
+    );
     for (const event of ['ended', 'error', 'pause']) {
       // A live stream that pauses is over: there is nothing to resume where it left off.
       element.addEventListener(event, () => this.endSession(session, `the stream's ${event}`), { signal });
@@ -133,12 +149,17 @@ export class WebAudioService {
     this.scheduleSleep(session);
 
     try {
-      if (needsHlsEngine(element, request.url)) {
+      // The engine also where the browser plays HLS itself, to read the stream's ID3 metadata.
+      if (needsHlsEngine(element, request.url) || (isHlsUrl(request.url) && canUseMediaSource())) {
         const Hls = await this.loadHls();
         if (this.session !== session) return;
         if (Hls.isSupported()) {
           const hls = new Hls() as unknown as HlsPlayer;
           session.hls = hls;
+          hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
+            for (const sample of data.samples ?? [])
+              this.queueTimedMetadata(session, sample.pts, sample.data);
+          });
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) this.endSession(session, 'a fatal stream error');
           });
@@ -171,6 +192,22 @@ export class WebAudioService {
         this.updateMetadata(artist, song);
       },
     });
+  }
+
+  private queueTimedMetadata(session: Session, at: number, tag: Uint8Array): void {
+    const frames = id3TextFrames(tag);
+    if (frames.TIT2 === undefined && frames.TPE1 === undefined) return;
+    session.timedMetadata.push({ at, artist: frames.TPE1 ?? null, title: frames.TIT2 ?? null });
+    session.timedMetadata.sort((a, b) => a.at - b.at);
+  }
+
+  /** The last song whose time playback has reached. */
+  private showTimedMetadata(session: Session, time: number): void {
+    let due: Session['timedMetadata'][number] | null = null;
+    while (session.timedMetadata.length > 0 && session.timedMetadata[0].at <= time) {
+      due = session.timedMetadata.shift() ?? null;
+    }
+    if (due && this.session === session) this.updateMetadata(due.artist, due.title);
   }
 
   private onPlaying(session: Session): void {
@@ -285,4 +322,9 @@ export function registerAudioService(
   );
   bridge.setHostHandler(AUDIO_CHANNEL, service.handle);
   return service;
+}
+
+/** Whether the page can feed media itself (hls.js needs it). */
+function canUseMediaSource(): boolean {
+  return typeof MediaSource !== 'undefined';
 }

@@ -207,13 +207,17 @@ describe('the browser audio service', () => {
 
 describe('HLS streams', () => {
   function fakeHls(supported: boolean) {
-    const instances: { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock }[] = [];
+    const instances: { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock; on: jest.Mock }[] =
+      [];
     const Hls = jest.fn().mockImplementation(() => {
       const instance = { loadSource: jest.fn(), attachMedia: jest.fn(), destroy: jest.fn(), on: jest.fn() };
       instances.push(instance);
       return instance;
     });
-    Object.assign(Hls, { isSupported: () => supported, Events: { ERROR: 'hlsError' } });
+    Object.assign(Hls, {
+      isSupported: () => supported,
+      Events: { ERROR: 'hlsError', FRAG_PARSING_METADATA: 'hlsFragParsingMetadata' },
+    });
     return { load: jest.fn(async () => Hls as unknown as HlsConstructor), instances };
   }
 
@@ -235,6 +239,38 @@ describe('HLS streams', () => {
     expect(hls.load).toHaveBeenCalledTimes(1);
     expect(element()?.src).toBe('https://radio.example/live.m3u8');
     canPlay.mockRestore();
+  });
+
+  it("tells each song of the stream's ID3 metadata once playback reaches it", async () => {
+    const hls = fakeHls(true);
+    const { call, reports, element, sounds, flush } = setup({ loadHls: hls.load });
+    jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    await call('play', { ...request, url: 'https://radio.example/live.m3u8' });
+    sounds();
+    const [, parsed] = hls.instances[0].on.mock.calls.find(
+      ([event]) => event === 'hlsFragParsingMetadata',
+    ) as [string, (event: string, data: unknown) => void];
+    // ID3v2.4 with TIT2 "Sur de noche" and TPE1 "María Paz" in Latin-1, at 6 s into the stream.
+    const frame = (id: string, text: string) => {
+      const body = [0, ...[...text].map((c) => c.charCodeAt(0))];
+      return [...[...id].map((c) => c.charCodeAt(0)), 0, 0, 0, body.length, 0, 0, ...body];
+    };
+    const frames = [...frame('TIT2', 'Sur de noche'), ...frame('TPE1', 'María Paz')];
+    const tag = Uint8Array.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, frames.length, ...frames]);
+    parsed('hlsFragParsingMetadata', { samples: [{ pts: 6, data: tag }] });
+    const at = (time: number) => {
+      Object.defineProperty(element(), 'currentTime', { value: time, configurable: true });
+      element()?.dispatchEvent(new Event('timeupdate'));
+    };
+    at(5.9);
+    await flush();
+    expect(reports.map((r) => r.method)).toEqual(['playing']);
+    at(6.1);
+    await flush();
+    expect(reports.at(-1)).toMatchObject({
+      method: 'metadata',
+      args: { metadataArtist: 'María Paz', metadataTitle: 'Sur de noche' },
+    });
   });
 });
 

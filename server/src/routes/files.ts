@@ -7,6 +7,7 @@ import { SERVER_ROOT } from "../config.ts";
 import { contentSecurityPolicy } from "../csp.ts";
 import { picture } from "../png.ts";
 import { ICY_METAINT, IcyWriter, nowPlaying, streamTitle } from "../now-playing.ts";
+import { LiveHls, mp3Frames } from "../live-hls.ts";
 import { adCreatives } from "./ads.ts";
 import { registerDevIdentity } from "./auth.ts";
 import { badRequest, notFound, strictObject } from "./common.ts";
@@ -116,6 +117,19 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
     request.raw.on("close", stop);
     out.on("close", stop);
     out.on("error", stop);
+  });
+
+  // The same signal as live HLS audio, its songs told in the ID3 tags of its segments.
+  const liveHls = new LiveHls(mp3Frames(clip), settings.nowPlayingPeriodMs);
+  app.get("/media/live.m3u8", { schema: { querystring: { type: "object" } } }, async (_request, reply) =>
+    reply.type("application/vnd.apple.mpegurl").header("cache-control", "no-cache, no-store").send(liveHls.playlist(settings.now())),
+  );
+  app.get<{ Params: { segment: string } }>("/media/live/:segment", {
+    schema: { params: strictObject({ segment: { type: "string", pattern: "^[0-9]{1,15}\\.mp3$" } }, ["segment"]) },
+  }, async (request, reply) => {
+    const n = Number(request.params.segment.slice(0, -4));
+    if (!liveHls.available(n, settings.now())) return notFound(reply, "Segment");
+    return reply.type("audio/mpeg").header("cache-control", "public, max-age=60").send(liveHls.segment(n));
   });
 
   for (const folder of ["video", "hls"]) {
