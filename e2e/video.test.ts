@@ -225,6 +225,8 @@ test('an HLS stream plays in the browser', async ({ page }) => {
 test('a failing video with a YouTube fallback switches to the embed once', async ({ page }, testInfo) => {
   const embeds: string[] = [];
   const missing: number[] = [];
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (request) => {
     if (request.url().includes(EMBED_PATH)) embeds.push(request.url());
   });
@@ -238,8 +240,9 @@ test('a failing video with a YouTube fallback switches to the embed once', async
   const iframe = page.getByTestId('video-embed').locator('iframe');
   await expect(iframe).toHaveAttribute('src', new RegExp(`${EMBED_PATH}\\?autoplay=1&enablejsapi=1`));
   await expect(page.getByTestId('video-player')).toHaveCount(0);
-  // The stream was really tried, and failed, before the switch.
+  // The stream was really tried, and failed, before the switch, without an uncaught page error.
   expect(missing).toContain(404);
+  expect(pageErrors).toEqual([]);
   const handle = await iframe.elementHandle();
   await keepScreenshot(page, testInfo, 'video-embed');
 

@@ -41,6 +41,23 @@ function createController(url: string): WebVideoController {
   return new WebVideoController(player, engine ? url : null);
 }
 
+/**
+ * The player calls the element's `play()` and drops its promise, so a file that cannot play (a
+ * missing one) became an uncaught error of the page. The failure itself reaches the app through
+ * the element's error event, which the player reports as its status; the promise is only logged.
+ */
+function catchPlayFailures(element: HTMLVideoElement): void {
+  const marked = element as HTMLVideoElement & { playFailuresCaught?: boolean };
+  if (marked.playFailuresCaught) return;
+  marked.playFailuresCaught = true;
+  const play = element.play.bind(element);
+  element.play = () => {
+    const started = play();
+    started.catch((error: unknown) => console.log(`Video play failed: ${String(error)}`));
+    return started;
+  };
+}
+
 interface VideoViewHandle {
   nativeRef?: { current: HTMLVideoElement | null };
 }
@@ -52,6 +69,7 @@ function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
   useEffect(() => {
     if (!web) return;
     const element = ref.current?.nativeRef?.current ?? null;
+    if (element) catchPlayFailures(element);
     let destroyed = false;
     let engine: { destroy(): void } | null = null;
     if (web.engineUrl !== null && element) {

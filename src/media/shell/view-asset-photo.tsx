@@ -82,6 +82,18 @@ export function lastFileUrl(asset: PhotoAsset | null | undefined): string | null
   return url === null || url === '' ? null : url;
 }
 
+/** The loaded picture's size: Android reports its source, the browser hands on the image's load event. */
+function loadedSize(event: ImageLoadEvent): { width: number; height: number } {
+  const native = event.nativeEvent as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  return {
+    width: native.source?.width ?? native.target?.naturalWidth ?? 0,
+    height: native.source?.height ?? native.target?.naturalHeight ?? 0,
+  };
+}
+
 export interface ViewAssetPhotoProps {
   asset: PhotoAsset;
   keepAspect?: boolean;
@@ -111,7 +123,7 @@ export function ViewAssetPhoto({
   const resizeMode = contain ? 'contain' : 'cover';
   const onLoad = keepAspect
     ? (event: ImageLoadEvent) => {
-        const { width, height } = event.nativeEvent.source;
+        const { width, height } = loadedSize(event);
         if (width > 0 && height > 0) setLoadedRatio(width / height);
       }
     : undefined;
