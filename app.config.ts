@@ -33,8 +33,51 @@ export const buildConfig = {
 const adsAppId = env('QUORBIN_ADS_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
 const adsTestDeviceId = env('QUORBIN_ADS_TEST_DEVICE_ID', '').trim();
 export const adsTestDeviceIds = /^[0-9A-F]{32}$/.test(adsTestDeviceId) ? [adsTestDeviceId] : [];
+// Push, analytics and Meta app events come from files and ids of the customer's own accounts,
+// given as build variables; a build without them runs with those services off.
+const googleServicesFile = env('QUORBIN_GOOGLE_SERVICES_JSON', '').trim();
+const firebaseWebConfig = parseWebConfig(env('QUORBIN_FIREBASE_WEB_CONFIG', ''));
+const metaAppId = env('QUORBIN_META_APP_ID', '').trim();
+const metaClientToken = env('QUORBIN_META_CLIENT_TOKEN', '').trim();
+// Builds served by the development server: push, analytics and the review sheet go to its
+// stand-ins, so that they can be tried and tested without the customer's accounts.
+const devServices = env('QUORBIN_DEV_SERVICES', '') === '1';
+
+function parseWebConfig(text: string): Record<string, string> | null {
+  if (text.trim() === '') return null;
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('QUORBIN_FIREBASE_WEB_CONFIG must be a JSON object');
+  }
+  return value as Record<string, string>;
+}
 
 const appName = env('QUORBIN_APP_NAME', isNews ? 'Noticias Demo' : 'Radio Demo');
+const androidPackage = env('QUORBIN_ANDROID_PACKAGE', 'com.quorbin.mediaplayer');
+
+type PluginEntry = string | [string, Record<string, unknown>];
+
+const firebasePlugins: PluginEntry[] = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+  : [];
+const metaPlugins: PluginEntry[] =
+  metaAppId && metaClientToken
+    ? [
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: metaAppId,
+            clientToken: metaClientToken,
+            displayName: appName,
+            scheme: `fb${metaAppId}`,
+            advertiserIDCollectionEnabled: true,
+            // The app reports its own activations, once per start and on each return.
+            autoLogAppEventsEnabled: false,
+            isAutoInitEnabled: true,
+          },
+        ],
+      ]
+    : [];
 
 /** The packaged brand's name: the browser tab shows it from the first byte, before the app runs. */
 function packagedBrandName(): string | null {
@@ -60,14 +103,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
-    package: env('QUORBIN_ANDROID_PACKAGE', 'com.quorbin.mediaplayer'),
+    package: androidPackage,
     versionCode: buildNumber,
     // What the app asks for beyond what its libraries add themselves (the media services' and the
     // location's): the network. The project template's optional extras are left out
     // (plugins/with-template-permissions-removed.js), and these never come back through a library:
     // the app keeps its files in its own directories, draws nothing over other apps and records
     // nothing.
-    permissions: ['android.permission.INTERNET'],
+    permissions: [
+      'android.permission.INTERNET',
+      // Android 13 and later ask before showing push notifications.
+      ...(googleServicesFile ? ['android.permission.POST_NOTIFICATIONS'] : []),
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -97,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     '@react-native-google-signin/google-signin',
     ['react-native-google-mobile-ads', { androidAppId: adsAppId, iosAppId: adsAppId }],
+    ...firebasePlugins,
+    ...metaPlugins,
   ],
   extra: {
     buildConfig,
@@ -110,5 +160,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Where YouTube videos are embedded from; a test can point it at a local stand-in.
     youtubeEmbedHost: env('QUORBIN_YOUTUBE_EMBED_HOST', 'https://www.youtube.com'),
     adsTestDeviceIds,
+    engagement: {
+      firebaseNative: googleServicesFile !== '',
+      firebaseWeb: firebaseWebConfig,
+      meta: metaAppId !== '' && metaClientToken !== '',
+      devServices,
+    },
   },
 });

@@ -1,11 +1,8 @@
-/**
- * Firebase's default app. Push messages and analytics build on it; until their services are in
- * the build there is nothing to start, so initialisation completes at once on both platforms.
- */
+import { firebaseImpl } from './firebase.impl';
+
+/** Firebase's default app, which push messages and analytics build on. */
 export interface FirebaseApp {
   initializeApp(): Promise<void>;
 }
 
-export const firebase: FirebaseApp = {
-  initializeApp: async () => undefined,
-};
+export const firebase: FirebaseApp = firebaseImpl;
