@@ -21,7 +21,7 @@ export function runBrowserTests(args = []) {
   // The browser tests get their own export: it embeds videos from the server's stand-in page.
   const port = process.env.E2E_PORT ?? '18734';
   const outRoot = process.env.E2E_DIST ?? 'e2e/dist';
-  const env = { QUORBIN_YOUTUBE_EMBED_HOST: `http://127.0.0.1:${port}/dev` };
+  const env = { QUORBIN_YOUTUBE_EMBED_HOST: `http://127.0.0.1:${port}/dev`, QUORBIN_DEV_SERVICES: '1' };
   buildWeb('media', { outRoot, env });
   // The news build posts its page views to the development server's recorder.
   buildWeb('news', { outRoot, env: { ...env, QUORBIN_ANALYTICS_COLLECT_URL: '/dev/collect' } });

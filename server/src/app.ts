@@ -19,6 +19,7 @@ import { registerWeather } from './routes/weather.ts';
 import { registerFiles } from './routes/files.ts';
 import { registerWeb } from './routes/web.ts';
 import { absoluteAddresses, listeningOrigin } from './public-origin.ts';
+import { registerDevEngagement } from './routes/dev-engagement.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -166,6 +167,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerTracking.device(app);
   registerAdNetworkStandIn(app, seed);
   registerNewsSite(app);
+  registerDevEngagement(app);
   await registerFiles(app, seed);
   await registerWeb(app);
   registerChatSocket(app);

@@ -1,6 +1,7 @@
 import { useCallback, useContext } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import { analyticsInstance } from '../engagement/analytics';
 import { BrandContext, useMyApp } from '../shell/app-context';
 import { openURL } from './launch-url';
 import { openListItem, type ViewItemAnalytics } from './list-item-open';
@@ -8,7 +9,9 @@ import { useMainPages } from '../shell/main-pages-context';
 import type { ModelListItem } from '../model/models';
 
 /** `ModelListItem.open` bound to the screen it is used from. */
-export function useOpenListItem(analytics: ViewItemAnalytics | null = null): (item: ModelListItem) => void {
+export function useOpenListItem(
+  analytics: ViewItemAnalytics | null = analyticsInstance(),
+): (item: ModelListItem) => void {
   const app = useMyApp();
   const pages = useMainPages();
   const theme = useTheme();

@@ -1,4 +1,5 @@
 import { AUDIO_CHANNEL, type CodecMap, type CodecValue, MethodChannel } from '../../outside/native-host';
+import { analyticsInstance } from '../engagement/analytics';
 import { ModelBrand } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
 
@@ -253,7 +254,9 @@ function standaloneBrand(name: string | null, color: number | null, url: string 
 let instance: AndroidAudioController | null = null;
 
 function sharedController(): AndroidAudioController {
-  instance ??= new AndroidAudioController(new MethodChannel(AUDIO_CHANNEL));
+  instance ??= new AndroidAudioController(new MethodChannel(AUDIO_CHANNEL), {
+    analytics: analyticsInstance(),
+  });
   return instance;
 }
 

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { analyticsInstance } from '../engagement/analytics';
 import { absoluteUrl, resolveReference } from '../../shared/api-url';
 import { type LinkContext, openURL } from '../feed/launch-url';
 import type { ModelContent } from '../model/models';
@@ -53,7 +54,7 @@ export async function playContent(
   appState: { play(playable: ModelPlayable | null): Promise<void> },
   options: PlayContentOptions,
 ): Promise<void> {
-  const { endpoint = config.endpoint, openLink = openURL, analytics = null } = options;
+  const { endpoint = config.endpoint, openLink = openURL, analytics = analyticsInstance() } = options;
   const multimedia = content.multimedia;
   if (!multimedia) return;
   const title = content.title ?? '';

@@ -24,6 +24,7 @@ import { MainLayout, usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
 import { AdPlacementOrchestratorView } from '../ads/ad-placement-orchestrator-view';
 import { useAnimatedTo } from '../../shared/animated-to';
+import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 
 /** The theme of a brand's subtree: bars and accents in the brand's colour, made legible. */
 export interface BrandTheme extends MD3Theme {
@@ -46,6 +47,7 @@ export const SIDE_COLUMN_WIDTH = 320;
 export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boolean }): ReactNode {
   const app = useMyApp();
   const appContext = useAppContext();
+  useNotificationSnacks();
 
   const [state] = useState(
     () =>

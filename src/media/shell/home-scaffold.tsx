@@ -30,6 +30,7 @@ import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
+import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 
 export type TabKey = 'home' | 'schedule' | 'chat';
 
@@ -115,6 +116,7 @@ export function HomeScaffold() {
   const theme = useTheme();
   const playBrand = useBrandPlay();
   const layout = useWindowDimensions();
+  useNotificationSnacks();
 
   const tabs = useMemo(() => scaffoldTabs(brand.features), [brand.features]);
   const parts = scaffoldParts(brand.features, tabletMode, tabs.length);

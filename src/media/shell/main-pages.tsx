@@ -1,9 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startNotificationsUI } from '../engagement/notifications-ui';
+import { useMyApp } from './app-context';
 import { HomeLayout } from './home-layout';
 import { MainPagesContext, type MainPagesHandle, type PagesParams } from './main-pages-context';
 import type { ModelBrand } from '../model/models';
@@ -75,6 +77,21 @@ export function MainPages({
   layout: MainLayout;
 }): ReactNode {
   const insets = useSafeAreaInsets();
+  const app = useMyApp();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    startNotificationsUI(
+      brand,
+      (text, options) => app.snack(text, options),
+      () => mounted.current,
+    );
+    return () => {
+      mounted.current = false;
+    };
+    // Once per start of the pages frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [topValue] = useState(() => new Animated.Value(top));
   const [bottomValue] = useState(() => new Animated.Value(bottom));
   useEffect(() => {

@@ -5,6 +5,7 @@ import {
   type AuthPort,
   type AudioPort,
   MyAppState,
+  type MyAppStateDeps,
   pageFrame,
   PIP_HINT_KEY,
   PIP_HINT_TEXT,
@@ -25,7 +26,12 @@ const video = (id = 'c9') =>
   });
 
 function setup(
-  options: { restored?: ModelPlayable | null; auth?: Partial<AuthPort>; prefs?: Record<string, string> } = {},
+  options: {
+    restored?: ModelPlayable | null;
+    auth?: Partial<AuthPort>;
+    prefs?: Record<string, string>;
+    deps?: Partial<MyAppStateDeps>;
+  } = {},
 ) {
   const calls: string[] = [];
   let publish: (p: ModelPlayable | null) => void = () => undefined;
@@ -72,6 +78,7 @@ function setup(
     },
     removesFunctionality: () => false,
     removeFunctionality: () => undefined,
+    ...options.deps,
   });
   state.start();
   return {
@@ -252,6 +259,27 @@ describe('playing', () => {
     expect(t.state.layout).toBe(MainLayout.pip);
     expect(t.pipping()).toBeNull();
     expect(t.state.layout).toBe(MainLayout.video);
+  });
+});
+
+describe('app opens and Meta app events', () => {
+  it('logs an app open at start and on each return, tracks Meta once and activates it on every return', async () => {
+    const meta: string[] = [];
+    const createMetaClient = jest.fn(() => ({
+      setAdvertiserTracking: async (enabled: boolean, collectId: boolean) =>
+        void meta.push(`tracking ${enabled} ${collectId}`),
+      activateApp: async () => void meta.push('activate'),
+    }));
+    const logAppOpen = jest.fn();
+    const t = setup({ deps: { createMetaClient, logAppOpen } });
+    await settle();
+    t.state.setMainBrand(brand);
+    t.lifecycle('background');
+    t.lifecycle('active');
+    await settle();
+    expect(createMetaClient).toHaveBeenCalledTimes(1);
+    expect(meta).toEqual(['tracking true true', 'activate', 'activate']);
+    expect(logAppOpen).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CodecValue, MethodCallHandler } from '../../outside/native-host';
+import type { MetaClient } from '../../platform/meta-events';
 import type { PreferenceStore } from '../../platform/preferences';
 import { type PlaybackTimers, tickedTimers } from '../../platform/ticked-timers';
 import { TabletMode } from './tablet-mode';
@@ -65,12 +66,14 @@ export interface MyAppStateDeps {
   removesFunctionality: (brand: ModelBrand) => boolean;
   removeFunctionality: (brand: ModelBrand) => void;
   logAppOpen?: () => void;
-  /** Runs after a new main brand is taken (Meta tracking). */
+  /** Runs after a new main brand is taken. */
   onMainBrand?: (brand: ModelBrand) => void;
   /** The full-screen ads shown before a brand's signal starts. */
   interstitials?: Pick<Interstitials, 'loadInterstitial' | 'showInterstitial'>;
   /** The realtime tracker's clock, which must go on while audio plays in the background. */
   timers?: PlaybackTimers;
+  /** Makes a Meta app-events client; absent where the build has none. */
+  createMetaClient?: (() => MetaClient) | null;
 }
 
 const intervalTimers = tickedTimers({ subscribe: () => () => undefined });
@@ -82,7 +85,18 @@ export const PIP_HINT_TEXT =
 const DAY_MS = 86_400_000;
 export const REALTIME_PERIOD_MS = 60_000;
 
-export interface SnackMessage {
+export interface SnackOptions {
+  /** A button on the snack bar; pressing it runs `onPress` and closes the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** How long the bar stays, in milliseconds (4 seconds unless given). */
+  readonly durationMs?: number;
+  /** A close icon on the bar. */
+  readonly closable?: boolean;
+  /** "headline": on the colour of the theme's small headline, as push messages show. */
+  readonly tone?: 'default' | 'headline';
+}
+
+export interface SnackMessage extends SnackOptions {
   readonly id: number;
   readonly text: string;
 }
@@ -162,6 +176,7 @@ export class MyAppState extends ChangeNotifier {
   preferences: PreferenceStore | null = null;
   adsDebug = false;
   snackMessage: SnackMessage | null = null;
+  metaTracking: MetaClient | null = null;
 
   private lifecycleSubscription: { remove(): void } | null = null;
   private preferencesLoad: Promise<PreferenceStore | null> | null = null;
@@ -193,6 +208,7 @@ export class MyAppState extends ChangeNotifier {
       return null;
     });
     if (deps.removesFunctionality(this.mainBrand)) deps.removeFunctionality(this.mainBrand);
+    this.trackMetaIfNeeded();
     deps.audio.restore().then(
       (playable) => {
         if (this.disposed) return;
@@ -241,6 +257,8 @@ export class MyAppState extends ChangeNotifier {
 
   didChangeLifecycle(state: string): void {
     if (state === 'active') {
+      const meta = this.metaTracking ?? this.deps.createMetaClient?.() ?? null;
+      meta?.activateApp().catch((error: unknown) => console.log(`Meta activation failed: ${String(error)}`));
       this.deps.logAppOpen?.();
       if (this.playable?.type === ModelPlayableType.video) this.installRealtimeTracker();
     } else if (state === 'background') {
@@ -253,6 +271,18 @@ export class MyAppState extends ChangeNotifier {
     this.changed();
     void this.loadInterstitial();
     this.deps.onMainBrand?.(brand);
+    this.trackMetaIfNeeded();
+  }
+
+  /** Turns Meta app events on with advertiser tracking, once per run. */
+  trackMetaIfNeeded(): void {
+    if (this.metaTracking || !this.deps.createMetaClient) return;
+    const meta = this.deps.createMetaClient();
+    this.metaTracking = meta;
+    meta
+      .setAdvertiserTracking(true, true)
+      .then(() => meta.activateApp())
+      .catch((error: unknown) => console.log(`Meta tracking failed: ${String(error)}`));
   }
 
   /** Loads an interstitial ahead for the main brand (at most once every four hours). */
@@ -393,9 +423,9 @@ export class MyAppState extends ChangeNotifier {
     this.changed();
   }
 
-  snack(text: string): void {
+  snack(text: string, options: SnackOptions = {}): void {
     this.snackCount += 1;
-    this.snackMessage = { id: this.snackCount, text };
+    this.snackMessage = { ...options, id: this.snackCount, text };
     this.changed();
   }
 

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
@@ -21,6 +22,7 @@ import { config } from '../../config';
 import { applyLocale } from '../../platform/app-locale';
 import { keepAwake } from '../../platform/keep-awake';
 import { playbackTimers } from '../../platform/playback-timers';
+import { createMetaClient } from '../../platform/meta-events';
 import { preferences } from '../../platform/preferences';
 import { AppContext, type AppContextValue, KeyboardContext, MyAppContext, useMyApp } from './app-context';
 import { brandRemovesFunctionality } from '../model/brand-version';
@@ -43,8 +45,13 @@ import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-con
 import { loadMobileAds } from '../ads/google-banner-ad';
 import { Interstitials } from '../ads/interstitials';
 import { mobileAds } from '../../platform/mobile-ads';
+import { analyticsInstance } from '../engagement/analytics';
+import { EngagementHost } from '../engagement/engagement-host';
+import { usePagesTracking } from '../engagement/use-pages-tracking';
 
 const DEFAULT_COLOR = 0xff333333;
+// Grey with enough contrast on both the light and the dark snack bar.
+const SNACK_CLOSE_GREY = '#8a8a8a';
 
 function createState(brand: ModelBrand): MyAppState {
   return new MyAppState({
@@ -67,6 +74,8 @@ function createState(brand: ModelBrand): MyAppState {
     removeFunctionality: (b) => b.removeFunctionality(),
     interstitials: new Interstitials({ ads: mobileAds, loadMobileAds, now: () => Date.now() }),
     timers: playbackTimers,
+    logAppOpen: () => analyticsInstance()?.logAppOpen(),
+    createMetaClient,
   });
 }
 
@@ -162,6 +171,7 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
     }),
     [chooser, state, theme.colors.primary],
   );
+  const pagesTracking = usePagesTracking();
   const adsDebug = state.adsDebug;
   const adGlobalValue = useMemo<AdGlobalContextValue>(
     () => ({ adsDebug, debug: () => state.debugAds() }),
@@ -185,6 +195,7 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
                 <PaperProvider theme={theme}>
                   <SignalChooserContext.Provider value={chooserValue}>
                     <NavigationContainer
+                      {...pagesTracking}
                       theme={navigationTheme}
                       linking={{ prefixes: [], config: pagesLinking }}
                       documentTitle={{ formatter: () => mainBrand.name ?? '' }}
@@ -192,6 +203,7 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
                       <PageFrame brand={brand} />
                     </NavigationContainer>
                     <SignalChooserHost store={chooser} />
+                    <EngagementHost />
                   </SignalChooserContext.Provider>
                 </PaperProvider>
               </SafeAreaProvider>
@@ -259,19 +271,39 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
   );
 }
 
-/** The audio bar wired to the root: stop, sleep and snacks go through its operations. */
+/** The root's snack bar: the root state's messages, with their action and close icon. */
 function SnackHost() {
   const state = useMyApp();
   const theme = useTheme();
   const message = state.snackMessage;
+  // Push messages sit on the small headline's colour (the theme's text colour), in the surface colour.
+  const headline = message?.tone === 'headline';
+  const background = headline ? theme.colors.onSurface : theme.colors.background;
+  const foreground = headline ? theme.colors.surface : theme.colors.inverseSurface;
+  const dismiss = () => message && state.dismissSnack(message.id);
   return (
     <Snackbar
+      testID="root-snack"
       visible={message !== null}
-      onDismiss={() => message && state.dismissSnack(message.id)}
-      duration={4000}
-      style={{ backgroundColor: theme.colors.background }}
+      onDismiss={dismiss}
+      duration={message?.durationMs ?? 4000}
+      style={{ backgroundColor: background }}
+      action={
+        message?.action
+          ? { label: message.action.label, onPress: message.action.onPress, textColor: foreground }
+          : undefined
+      }
+      onIconPress={message?.closable ? dismiss : undefined}
+      icon={
+        message?.closable
+          ? ({ size }: { size: number }) => (
+              <MaterialIcons name="close" size={size} color={SNACK_CLOSE_GREY} />
+            )
+          : undefined
+      }
+      iconAccessibilityLabel="Cerrar"
     >
-      <Text variant="titleSmall" style={{ color: theme.colors.inverseSurface }}>
+      <Text variant="titleSmall" style={{ color: foreground }}>
         {message?.text ?? ''}
       </Text>
     </Snackbar>
