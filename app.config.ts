@@ -150,6 +150,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     buildConfig,
+    packageName: androidPackage,
     buildNumber: String(buildNumber),
     // Google sign-in: the OAuth web client id; without one the web build signs in through the
     // development server's identity provider.

@@ -1,12 +1,17 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { keepScreenshot } from './support';
+import { expectAccessible, keepScreenshot } from './support';
 
 const PACKAGE = 'com.quorbin.mediaplayer';
 const BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8d9';
 const SISTER_NAME = 'Aurora Clásica';
 const DAY = 86_400_000;
 const START = new Date('2025-06-02T12:00:00-03:00').getTime();
+
+/** Waits for a snack bar's fade-in to end, so that a screenshot shows it. */
+async function expectOpaque(locator: Locator): Promise<void> {
+  await expect.poll(() => locator.evaluate((element) => Number(getComputedStyle(element).opacity))).toBe(1);
+}
 
 const localValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -29,6 +34,10 @@ test.describe('push notifications', () => {
     request,
   }, testInfo) => {
     await context.grantPermissions(['notifications']);
+    // The link opens in a new tab; the outside site is stood in for.
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ body: 'nota', contentType: 'text/html' }),
+    );
     await page.goto('/');
     const token = await pushToken(page);
     await expect
@@ -62,9 +71,14 @@ test.describe('push notifications', () => {
     const snack = page.getByTestId('root-snack');
     await expect(snack.getByText(title)).toBeVisible();
     await expect(page.getByText(title)).toHaveCount(1);
+    await expectOpaque(snack);
     await keepScreenshot(page, testInfo, 'push-snack');
     await snack.getByRole('button', { name: 'Abrir' }).click();
-    expect((await opened).url()).toContain('https://example.com/nota');
+    const popup = await opened;
+    expect(popup.url()).toContain('https://example.com/nota');
+    // Back to the app's tab: a hidden page gets a browser notification instead of a snack bar.
+    await popup.close();
+    await page.bringToFront();
 
     await send(request, { token, message: { notification: { title: 'Sin enlace' } } });
     await expect(snack.getByText('Sin enlace')).toBeVisible();
@@ -74,21 +88,25 @@ test.describe('push notifications', () => {
   test('while denied, the reminder shows once a day and its "Aceptar" asks for permission', async ({
     page,
   }, testInfo) => {
-    await page.clock.setFixedTime(START);
+    await page.clock.install({ time: START });
     await page.goto('/');
     const reminder = page.getByTestId('root-snack').getByText('Activa las notificaciones');
     await expect(reminder).toBeVisible();
-    expect(await localValue(page, 'quorbin-notification-lastshown')).toBe(String(START));
+    const shownAt = Number(await localValue(page, 'quorbin-notification-lastshown'));
+    expect(shownAt - START).toBeGreaterThanOrEqual(0);
+    expect(shownAt - START).toBeLessThan(60_000);
+    await expectOpaque(page.getByTestId('root-snack'));
     await keepScreenshot(page, testInfo, 'push-reminder');
+    await expectAccessible(page, testInfo, 'push-reminder', '[data-testid="root-snack"]');
 
     // The next start within the day: the frame is up, and no reminder.
-    await page.clock.setFixedTime(START + 23 * 3_600_000);
+    await page.clock.setSystemTime(START + 23 * 3_600_000);
     await page.reload();
     await expect(page.getByTestId('home-scaffold').first()).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(reminder).toHaveCount(0);
 
-    await page.clock.setFixedTime(START + 25 * 3_600_000);
+    await page.clock.setSystemTime(START + 25 * 3_600_000);
     await page.reload();
     await expect(reminder).toBeVisible();
     const asked = page.evaluate(
@@ -139,22 +157,24 @@ test('analytics records the app open, screen views, viewed items, a page view an
   await page.goBack();
   await expect(page).not.toHaveURL(/\/brand\//);
 
-  await page.getByTestId('news-card').filter({ hasText: 'VIDEO' }).first().click();
-  await expect(page.getByTestId('video-pip')).toBeVisible();
+  // The live audio first: the play button hides while the brand's own video plays.
   await page.getByTestId('scaffold-play').first().click();
   await page.getByTestId('signal-chooser').getByText('Audio en vivo', { exact: true }).click();
+  await expect(page.getByTestId('signal-chooser')).toBeHidden();
+  await page.getByTestId('news-card').filter({ hasText: 'VIDEO' }).first().click();
+  await expect(page.getByTestId('video-pip')).toBeVisible();
 
   await expect
     .poll(async () => (await recordedEvents(page, request)).map((e) => e.name), { timeout: 20_000 })
-    .toEqual(['app_open', 'screen_view', 'view_item', 'screen_view', 'page_view', 'view_item', 'playback']);
+    .toEqual(['app_open', 'screen_view', 'view_item', 'screen_view', 'playback', 'page_view', 'view_item']);
   const events = await recordedEvents(page, request);
   expect(events[2].params).toEqual({
     items: [{ item_category: 'brand', item_id: '64b7f0c2a1d3e4f5a6b7c8e1', item_name: SISTER_NAME }],
   });
   expect(events[3].params).toEqual({ screen_name: '/' });
-  expect(events[4].params.page_location).toMatch(/^http/);
-  expect((events[5].params.items as { item_category: string }[])[0].item_category).toBe('content');
-  expect(events[6].params.url).toContain('/media/live.mp3');
+  expect(events[4].params.url).toContain('/media/live.mp3');
+  expect(events[5].params.page_location).toBe('/media/video/clip.mp4');
+  expect((events[6].params.items as { item_category: string }[])[0].item_category).toBe('content');
   expect(pings).toHaveLength(2);
   await keepScreenshot(page, testInfo, 'analytics-playing');
 });
@@ -179,6 +199,7 @@ test('the rating request shows on the fifth start three days after the first, an
   await expect(dialog.getByText('¿Cuán satisfecho estás con la app?')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Responder más tarde' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'rating-request');
+  await expectAccessible(page, testInfo, 'rating-request', '[data-testid="rating-request"]');
 
   const phone = testInfo.project.name === 'phone';
   const reviewsBefore = (await (await request.get('/dev/recorded/reviews')).json()).count;

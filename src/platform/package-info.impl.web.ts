@@ -8,7 +8,8 @@ export const packageInfoImpl = {
     const config = Constants.expoConfig;
     return {
       appName: config?.name ?? '',
-      packageName: config?.android?.package ?? '',
+      // The web export drops the Android section of the config; the package name is kept in extra.
+      packageName: config?.android?.package ?? String(config?.extra?.packageName ?? ''),
       version: config?.version ?? '',
       buildNumber: String(config?.extra?.buildNumber ?? config?.android?.versionCode ?? ''),
     };
