@@ -93,6 +93,7 @@ export function createBrowserPushMessaging(deps: BrowserPushDeps): PushMessaging
     return response;
   };
 
+  let subscriptions: Promise<void> = Promise.resolve();
   // Topics are subscribed while the token is still being fetched: all of them wait for one token.
   let tokenLoad: Promise<string> | null = null;
   const fetchToken = async () => {
@@ -117,8 +118,13 @@ export function createBrowserPushMessaging(deps: BrowserPushDeps): PushMessaging
     // A page is never started by a notification here: opening one focuses the page it came from.
     getInitialMessage: async () => null,
     onMessageOpenedApp: (listener) => listen(opened, listener),
-    async subscribeToTopic(topic) {
-      await post('/dev/push/subscriptions', { token: await getToken(), topic });
+    subscribeToTopic(topic) {
+      // Sent one after another, so that the service records them in the order they were asked for.
+      const sent = subscriptions.then(async () => {
+        await post('/dev/push/subscriptions', { token: await getToken(), topic });
+      });
+      subscriptions = sent.catch(() => undefined);
+      return sent;
     },
     getToken,
   };

@@ -15,7 +15,10 @@ function browser(options: { visible?: boolean; permission?: string; storedToken?
   const deps: BrowserPushDeps = {
     endpoint: 'http://127.0.0.1:8080',
     fetch: (async (url: string, init: RequestInit) => {
-      requests.push({ url, body: JSON.parse(String(init.body)) });
+      const body = JSON.parse(String(init.body)) as { topic?: string };
+      // The first topic's request travels slowest: the service must still see it first.
+      if (body.topic === 'general') await new Promise((resolve) => setTimeout(resolve, 20));
+      requests.push({ url, body });
       return { status: 200, json: async () => ({ token: 'tok-new' }) };
     }) as unknown as typeof fetch,
     openStream: (url) => {
@@ -53,7 +56,7 @@ it.each([
   expect(permissionOfBrowser(browserValue)).toBe(expected);
 });
 
-it('asks for one token while the topics are subscribed at the same time, and keeps it', async () => {
+it('asks for one token while the topics are subscribed at the same time, records them in order, and keeps the token', async () => {
   const b = browser();
   await Promise.all([
     b.messaging.subscribeToTopic('general'),

@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { storeReview } from '../../platform/store-review';
 import { useAppContext, useMyApp } from '../shell/app-context';
-import { requestRating } from './rating-request';
 
 // Most runs never show the request: its dialog is fetched only when it does.
 const RatingRequest = lazy(() => import('./rating-request-dialog'));
@@ -23,13 +22,17 @@ export function EngagementHost() {
     if (!store || asked.current) return;
     const frame = requestAnimationFrame(() => {
       asked.current = true;
-      requestRating({
-        preferences: store,
-        now: () => Date.now(),
-        functionalityRemoved: removed,
-        review: storeReview,
-        show: () => setShowing(true),
-      }).catch((error: unknown) => console.log(`Rating request failed: ${String(error)}`));
+      import('./rating-request')
+        .then(({ requestRating }) =>
+          requestRating({
+            preferences: store,
+            now: () => Date.now(),
+            functionalityRemoved: removed,
+            review: storeReview,
+            show: () => setShowing(true),
+          }),
+        )
+        .catch((error: unknown) => console.log(`Rating request failed: ${String(error)}`));
     });
     return () => cancelAnimationFrame(frame);
   }, [store, removed]);

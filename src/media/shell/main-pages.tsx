@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startNotificationsUI } from '../engagement/notifications-ui';
 import { useMyApp } from './app-context';
 import { HomeLayout } from './home-layout';
 import { MainPagesContext, type MainPagesHandle, type PagesParams } from './main-pages-context';
@@ -81,10 +80,15 @@ export function MainPages({
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    startNotificationsUI(
-      brand,
-      (text, options) => app.snack(text, options),
-      () => mounted.current,
+    // Push is set up after the first paint: its code is fetched then, not with the first screen.
+    import('../engagement/notifications-ui').then(
+      ({ startNotificationsUI }) =>
+        startNotificationsUI(
+          brand,
+          (text, options) => app.snack(text, options),
+          () => mounted.current,
+        ),
+      (error: unknown) => console.log(`Notifications could not load: ${String(error)}`),
     );
     return () => {
       mounted.current = false;
