@@ -28,9 +28,9 @@ import { useUsableHeight } from '../ads/ad-placement-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
+import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
-import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 
 export type TabKey = 'home' | 'schedule' | 'chat';
 
