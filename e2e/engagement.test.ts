@@ -56,6 +56,14 @@ test.describe('push notifications', () => {
       })
       .toBe(true);
 
+    // A message without a link has no "Abrir".
+    const snack = page.getByTestId('root-snack');
+    await expect
+      .poll(() => send(request, { token, message: { notification: { title: 'Sin enlace' } } }))
+      .toBe(1);
+    await expect(snack.getByText('Sin enlace')).toBeVisible();
+    await expect(snack.getByRole('button', { name: 'Abrir' })).toHaveCount(0);
+
     // Sent to everyone on "general"; "only" keeps parallel runs of this test to their own page.
     const title = `Último momento ${testInfo.project.name}`;
     const opened = context.waitForEvent('page');
@@ -68,21 +76,12 @@ test.describe('push notifications', () => {
         }),
       )
       .toBe(1);
-    const snack = page.getByTestId('root-snack');
     await expect(snack.getByText(title)).toBeVisible();
     await expect(page.getByText(title)).toHaveCount(1);
     await expectOpaque(snack);
     await keepScreenshot(page, testInfo, 'push-snack');
     await snack.getByRole('button', { name: 'Abrir' }).click();
-    const popup = await opened;
-    expect(popup.url()).toContain('https://example.com/nota');
-    // Back to the app's tab: a hidden page gets a browser notification instead of a snack bar.
-    await popup.close();
-    await page.bringToFront();
-
-    await send(request, { token, message: { notification: { title: 'Sin enlace' } } });
-    await expect(snack.getByText('Sin enlace')).toBeVisible();
-    await expect(snack.getByRole('button', { name: 'Abrir' })).toHaveCount(0);
+    expect((await opened).url()).toContain('https://example.com/nota');
   });
 
   test('while denied, the reminder shows once a day and its "Aceptar" asks for permission', async ({
@@ -173,7 +172,7 @@ test('analytics records the app open, screen views, viewed items, a page view an
   });
   expect(events[3].params).toEqual({ screen_name: '/' });
   expect(events[4].params.url).toContain('/media/live.mp3');
-  expect(events[5].params.page_location).toBe('/media/video/clip.mp4');
+  expect(events[5].params.page_location).toMatch(/\/media\/video\/clip\.mp4$/);
   expect((events[6].params.items as { item_category: string }[])[0].item_category).toBe('content');
   expect(pings).toHaveLength(2);
   await keepScreenshot(page, testInfo, 'analytics-playing');

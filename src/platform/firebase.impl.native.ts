@@ -5,7 +5,8 @@ export const OFF_LINE = 'Firebase is not configured in this build: push notifica
 
 /**
  * The default app is made by the native SDK from the packaged Firebase files, before the app's
- * code runs; here it is only checked. A build made without those files says so once.
+ * code runs; here it is only checked. A build made without those files says so once, and one
+ * whose app is missing says so and starts all the same.
  */
 export function createNativeFirebase(
   configured: boolean,
@@ -19,7 +20,12 @@ export function createNativeFirebase(
         said = true;
         return;
       }
-      (await load()).getApp();
+      try {
+        (await load()).getApp();
+      } catch (error) {
+        // Push and analytics are extras: the app starts without them.
+        console.log(`Firebase failed to start, push notifications and analytics are off: ${String(error)}`);
+      }
     },
   };
 }
