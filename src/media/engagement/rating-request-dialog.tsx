@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import type { PreferenceStore } from '../../platform/preferences';
+import { Icon } from '../../shared/icon';
 import { storeReview } from '../../platform/store-review';
 import { useMyApp } from '../shell/app-context';
 import { answerRating, RATING_LATER, RATING_TITLE } from './rating-request';
@@ -39,7 +39,7 @@ export default function RatingRequest({
               testID={`rating-star-${stars}`}
               accessibilityLabel={starLabel(stars)}
               size={32}
-              icon={({ size }) => <MaterialIcons name="star-border" size={size} color={AMBER} />}
+              icon={({ size }) => <Icon name="star-border" size={size} color={AMBER} />}
               onPress={() => answer(stars)}
             />
           ))}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
@@ -41,6 +40,7 @@ import { screenChannel } from '../playback/screen-channel';
 import { SignalChooserContext, SignalChooserHost, SignalChooserStore } from '../playback/signal-chooser';
 import { UserContextProvider } from '../data/user-context';
 import { VideoPip } from '../playback/video-pip';
+import { Icon } from '../../shared/icon';
 import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-context';
 import { loadMobileAds } from '../ads/google-banner-ad';
 import { Interstitials } from '../ads/interstitials';
@@ -296,9 +296,7 @@ function SnackHost() {
       onIconPress={message?.closable ? dismiss : undefined}
       icon={
         message?.closable
-          ? ({ size }: { size: number }) => (
-              <MaterialIcons name="close" size={size} color={SNACK_CLOSE_GREY} />
-            )
+          ? ({ size }: { size: number }) => <Icon name="close" size={size} color={SNACK_CLOSE_GREY} />
           : undefined
       }
       iconAccessibilityLabel="Cerrar"
