@@ -30,7 +30,7 @@ export default function RatingRequest({
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} testID="rating-request">
+      <Dialog visible onDismiss={onClose} testID="rating-request" style={styles.dialog}>
         <Dialog.Title style={styles.title}>{RATING_TITLE}</Dialog.Title>
         <View style={styles.stars} role="group" aria-label={RATING_TITLE}>
           {STARS.map((stars) => (
@@ -55,6 +55,8 @@ export default function RatingRequest({
 }
 
 const styles = StyleSheet.create({
+  // A simple dialog keeps its width on a wide screen instead of spanning it.
+  dialog: { alignSelf: 'center', width: '90%', maxWidth: 560 },
   title: { fontSize: 18, fontWeight: '400' },
   stars: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 16 },
   later: { alignItems: 'center', paddingBottom: 8 },
