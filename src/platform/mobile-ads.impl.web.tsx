@@ -90,7 +90,9 @@ function BannerView({ banner }: { banner: NetworkBanner }): ReactNode {
       height={creative.height}
       data-testid="network-banner"
       data-ad-unit={banner.request.adUnitId}
-      style={{ display: 'block', margin: '0 auto', maxWidth: '100%' }}
+      // Narrower than the creative (an adaptive size for the screen beside a side column), it shrinks
+      // whole rather than squeezed.
+      style={{ display: 'block', margin: '0 auto', maxWidth: '100%', objectFit: 'contain' }}
     />
   );
 }
