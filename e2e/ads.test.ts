@@ -190,11 +190,18 @@ test.describe('the interstitial', () => {
     await openHome(page);
     await loaded;
 
-    const audioStarted = () =>
-      page.evaluate(() => {
+    // The stream is asked for by the page's audio element or, to read its song titles, by a fetch
+    // that feeds the element: either way a request for it, and the element then plays.
+    let streamAsked = false;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/media/live.mp3') streamAsked = true;
+    });
+    const audioStarted = async () =>
+      streamAsked &&
+      (await page.evaluate(() => {
         const audio = document.querySelector<HTMLAudioElement>('audio[data-quorbin-audio]');
-        return !!audio && !audio.paused && audio.currentSrc.includes('/media/live.mp3');
-      });
+        return !!audio && !audio.paused;
+      }));
     const play = async () => {
       await page.getByTestId('scaffold-play').click();
       await page.getByTestId('signal-chooser').getByText('Audio en vivo', { exact: true }).click();
@@ -210,6 +217,7 @@ test.describe('the interstitial', () => {
     await expect(ad).toBeHidden();
     await expect.poll(audioStarted).toBe(true);
     await page.getByTestId('audio-widget').last().getByLabel('Detener').click();
+    streamAsked = false;
 
     // Three hours later a new visit loads no interstitial: the stream starts at once.
     await page.clock.fastForward('03:00:00');
