@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
   vector: { margin: 4 },
   text: { textAlign: 'center' },
   label: { fontSize: 13, margin: 4 },
-  icon: { alignSelf: 'stretch' },
+  icon: { flex: 1 },
   iconImage: { width: '100%', height: '100%' },
 });

@@ -83,7 +83,15 @@ export function lightTheme(brand: ModelBrand): MD3Theme {
   const primary = cssColor(brand.color ?? DEFAULT_COLOR);
   return {
     ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary },
+    // White cards; body text black at 87 %, secondary text at 54 %, rather than the toolkit's tints.
+    colors: {
+      ...MD3LightTheme.colors,
+      primary,
+      surface: '#ffffff',
+      onSurface: 'rgba(0, 0, 0, 0.87)',
+      onBackground: 'rgba(0, 0, 0, 0.87)',
+      onSurfaceVariant: 'rgba(0, 0, 0, 0.54)',
+    },
     ...(config.font ? { fonts: withFont(MD3LightTheme.fonts, config.font) } : {}),
   };
 }
