@@ -214,3 +214,61 @@ test('the chat keeps its place and its connection while another tab is shown', a
   await expect(bubble(chat, 'Mientras no mirabas')).toBeVisible();
   await expect(bubble(chat, 'Antes de irme')).toHaveCount(1);
 });
+
+test('on a phone the input bar rides above the keyboard and the newest message stays in view', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.skip(isTablet(page), 'the on-screen keyboard is a phone matter');
+  // A phone browser shows its keyboard over the page and shrinks the visual viewport to what is
+  // left above it; this one is driven by the test.
+  await page.addInitScript(() => {
+    const viewport = Object.assign(new EventTarget(), {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      offsetTop: 0,
+      scale: 1,
+    });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    (window as unknown as { showKeyboard(height: number): void }).showKeyboard = (height) => {
+      viewport.height = window.innerHeight - height;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  const keyboard = (height: number) =>
+    page.evaluate(
+      (h) => (window as unknown as { showKeyboard(height: number): void }).showKeyboard(h),
+      height,
+    );
+  const beto = await server.signIn('Beto');
+  for (let i = 1; i <= 20; i += 1) await server.post(beto, `Charla ${i}`);
+  const chat = await openChat(page, server, 'Ana');
+  await signInFromChat(chat);
+  const keyboardTop = (page.viewportSize()?.height ?? 0) - 330;
+
+  const bar = chat.getByTestId('chat-input');
+  const edges = async (target: typeof bar) => {
+    const box = (await target.boundingBox())!;
+    return { top: box.y, bottom: box.y + box.height };
+  };
+  /** Shown whole between the app bar and the input bar. */
+  const inView = (text: string) =>
+    expect(async () => {
+      await expect(bubble(chat, text)).toBeInViewport({ ratio: 1, timeout: 1000 });
+      expect((await edges(bubble(chat, text))).bottom).toBeLessThanOrEqual((await edges(bar)).top);
+    }).toPass();
+
+  await chat.getByTestId('chat-field').focus();
+  await keyboard(330);
+  await expect(async () => expect((await edges(bar)).bottom).toBeLessThanOrEqual(keyboardTop + 1)).toPass();
+  await inView('Charla 20');
+  await type(chat, 'Escribo con el teclado abierto');
+  await inView('Escribo con el teclado abierto');
+  await server.post(beto, 'Y te contesto');
+  await inView('Y te contesto');
+  await keepScreenshot(page, testInfo, 'chat-keyboard');
+
+  await keyboard(0);
+  await expect(async () => expect((await edges(bar)).top).toBeGreaterThan(keyboardTop)).toPass();
+  await inView('Y te contesto');
+});

@@ -5,7 +5,6 @@ import {
   Easing,
   FlatList,
   Image,
-  KeyboardAvoidingView,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -30,6 +29,7 @@ import { ChatInput } from './chat-input';
 import { type ChatRow, ChatState } from './chat-state';
 import { ModelConversationMessage, ModelConversationMessageStatus } from './conversation-message';
 import { openMailto } from './open-mailto';
+import { useKeyboardRoom } from './use-keyboard-room';
 import { Icon } from '../../shared/icon';
 
 const chatBackground = require('../../../assets/chat-bg.png') as number;
@@ -154,6 +154,8 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
   const [actions, setActions] = useState<Actions>(null);
   const [snack, setSnack] = useState<{ id: number; text: string; sticky: boolean } | null>(null);
   const snackCount = useRef(0);
+  const body = useRef<View>(null);
+  const keyboard = useKeyboardRoom(body);
 
   const showSnack = useCallback((text: string, sticky = false) => {
     snackCount.current += 1;
@@ -317,7 +319,8 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
           <Text style={{ color: theme.colors.inverseOnSurface }}>Reconectando…</Text>
         </View>
       ) : null}
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      {/* The input bar rides on the keyboard; the list, drawn from the bottom, keeps the newest message above it. */}
+      <View ref={body} style={[styles.fill, { paddingBottom: keyboard.room }]} onLayout={keyboard.onLayout}>
         <View style={styles.clip}>
           <ChatBackground color={theme.colors.onSurface} />
           <FlatList
@@ -385,7 +388,7 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
             <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
           </Snackbar>
         </View>
-      </KeyboardAvoidingView>
+      </View>
       <Portal>
         <Dialog visible={dialogMessage !== null} onDismiss={() => setActions(null)} testID="chat-actions">
           <Dialog.Title>{actions?.kind === 'retry' ? 'No se pudo enviar' : 'Acciones'}</Dialog.Title>
