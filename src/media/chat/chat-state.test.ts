@@ -178,6 +178,19 @@ describe('posting what the user types', () => {
     ]);
   });
 
+  it('a failed message whose stored copy arrives before the tap on Reintentar is not posted again', async () => {
+    const t = setup();
+    t.state._send('uno');
+    await t.posts[0]!.fail();
+    const failed = t.state.sendingMessages[0]!;
+    // The server stored it and told the room; only its answer was lost.
+    t.state.onLiveMessage(wire('m1', 'uno', ana));
+    t.state.retry(failed);
+    t.state.retry(failed);
+    expect(t.posts).toHaveLength(1);
+    expect(t.state.shown([]).map((row) => [row.message.text, row.message.status])).toEqual([['uno', ok]]);
+  });
+
   it.each(['', '   ', '\n\t '])('a blank text (%j) queues and posts nothing', (text) => {
     const t = setup();
     t.state._send(text);
@@ -441,6 +454,26 @@ describe('the shown sequence', () => {
       ['de ana', null],
     ]);
     expect(t.state.shown(['u-beto']).map((row) => row.message.text)).toEqual(['de ana']);
+  });
+
+  it('a typed message stays one row from its post through its echo to the history', async () => {
+    const t = setup();
+    t.state.start();
+    await t.gets[0]!.answer({ data: [wire('m1', 'viejo')], count: 1, prevCursor: 'p1' });
+    const rowOf = (text: string) => t.state.shown([]).find((row) => row.message.text === text)?.key;
+    t.state._send('hola');
+    const typed = rowOf('hola');
+    await t.posts[0]!.succeed('m2');
+    expect(rowOf('hola')).toBe(typed);
+    t.state.onLiveMessage(wire('m2', 'hola', ana));
+    expect(t.state.sendingMessages).toEqual([]);
+    expect(rowOf('hola')).toBe(typed);
+    t.sockets[0]!.fire('connect');
+    await flush();
+    await t.gets[1]!.answer({ data: [wire('m2', 'hola', ana)], prevCursor: 'p2' });
+    expect(t.state.liveMessages).toEqual([]);
+    expect(rowOf('hola')).toBe(typed);
+    expect(rowOf('viejo')).toBe('m1');
   });
 
   it('reporting a message posts its report path with no body; one without an id cannot be reported', async () => {

@@ -113,6 +113,11 @@ export class ChatState extends ChangeNotifier {
   private freshLoad: Promise<void> | null = null;
   private downTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /**
+   * The row key of each message typed here, by the id of its stored copy, so that its bubble stays
+   * one row from typing through its echo to the history instead of being drawn anew.
+   */
+  private readonly typedKeys = new Map<string, string>();
   private shownCache: { version: number; blocked: readonly string[]; rows: ChatRow[] } | null = null;
 
   constructor(private readonly deps: ChatStateDeps) {
@@ -248,7 +253,9 @@ export class ChatState extends ChangeNotifier {
       candidates.find((m) => m.status === loading) ??
       candidates.find((m) => m.status === ok) ??
       candidates[0];
-    if (chosen) this.sendingMessages = this.sendingMessages.filter((m) => m !== chosen);
+    if (!chosen) return;
+    this.sendingMessages = this.sendingMessages.filter((m) => m !== chosen);
+    if (echo.id !== null && chosen.localKey !== null) this.typedKeys.set(echo.id, chosen.localKey);
   }
 
   appendScrollPending(): void {
@@ -297,10 +304,13 @@ export class ChatState extends ChangeNotifier {
 
   /**
    * A message whose post failed goes to the end of the queue again, under the same key, so that
-   * a post the server stored without answering is not stored twice.
+   * a post the server stored without answering is not stored twice. One whose stored copy has
+   * arrived meanwhile, or that is queued already, is left as it is.
    */
   retry(message: ModelConversationMessage): void {
-    if (this.disposed || message.status !== error) return;
+    // The bubble may be older than the queue: its stored copy can have arrived since.
+    const current = this.sendingMessages.find((m) => m.localKey === message.localKey);
+    if (this.disposed || current?.status !== error) return;
     const queued = message.with({ status: loading, date: this.deps.now() });
     this.sendingMessages = [queued, ...this.sendingMessages.filter((m) => m.localKey !== message.localKey)];
     this.scrollController.jumpTo(0);
@@ -357,6 +367,7 @@ export class ChatState extends ChangeNotifier {
       next[index] = current.with({ status: error });
     } else {
       const id = result.id ?? current.id;
+      if (id !== null && current.localKey !== null) this.typedKeys.set(id, current.localKey);
       const shownElsewhere =
         id !== null &&
         (this.liveMessages.some((m) => m.id === id) || this.messages.items.some((m) => m.id === id));
@@ -423,7 +434,9 @@ export class ChatState extends ChangeNotifier {
       }
     }
     const rows = kept.map((message, index) => ({
-      key: message.localKey ?? message.id ?? `row-${index}`,
+      key:
+        message.localKey ??
+        (message.id === null ? `row-${index}` : (this.typedKeys.get(message.id) ?? message.id)),
       message,
       previous: kept[index + 1] ?? null,
     }));
