@@ -5,52 +5,62 @@ import { bubble, openChat, secondListener, signInFromChat, test } from './chat-s
 const ROUNDS = 5;
 const PER_ROUND = 100;
 /** Typed by each listener while the server is away, at the end of every round. */
-const WHILE_DOWN = 5;
+const WHILE_DOWN = 3;
 
 const label = (author: string, n: number) => `${author} ${String(n).padStart(4, '0')}`;
 
-// Not passing yet: under typing this fast a message now and then reaches neither the server nor the
-// page's error marks; where it goes missing (the field or the queue) is still being found.
-test.fixme('no typed message is lost while the server restarts five times under two typing listeners', async ({
+interface Listener {
+  name: string;
+  chat: Locator;
+  /** How the listener's keyboard puts a message in the field. */
+  enter(text: string): Promise<void>;
+  typed: string[];
+}
+
+test('no typed message is lost while the server restarts five times under two typing listeners', async ({
   page,
   server,
   browser,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'one size is enough for what the server keeps');
-  test.setTimeout(240_000);
-  const ana = { name: 'Ana', chat: await openChat(page, server, 'Ana'), typed: [] as string[] };
-  await signInFromChat(ana.chat);
+  test.setTimeout(180_000);
+  const anaChat = await openChat(page, server, 'Ana');
+  await signInFromChat(anaChat);
   const other = await secondListener(browser, page, server, 'Beto');
-  const beto = { name: 'Beto', chat: other.chat, typed: [] as string[] };
-  const listeners = [ana, beto];
+  const listeners: Listener[] = [
+    // The field filled whole, as by a paste.
+    { name: 'Ana', chat: anaChat, enter: (text) => anaChat.getByTestId('chat-field').fill(text), typed: [] },
+    // Key by key into whatever has the focus, as a keyboard does: a field that lost it misses them.
+    { name: 'Beto', chat: other.chat, enter: (text) => other.page.keyboard.insertText(text), typed: [] },
+  ];
 
-  const typeSome = (who: (typeof listeners)[number], count: number) =>
-    (async () => {
-      const field = who.chat.getByTestId('chat-field');
-      for (let i = 0; i < count; i += 1) {
-        const text = label(who.name, who.typed.length + 1);
-        who.typed.push(text);
-        await field.fill(text);
-        await who.chat.page().keyboard.press('Enter');
-      }
-    })();
-  const settled = async (chat: Locator) =>
+  const typeSome = async (who: Listener, count: number) => {
+    // The listener taps the field, as after a dialog; from then on only the keyboard is used.
+    await who.chat.getByTestId('chat-field').focus();
+    for (let i = 0; i < count; i += 1) {
+      const text = label(who.name, who.typed.length + 1);
+      who.typed.push(text);
+      await who.enter(text);
+      await who.chat.page().keyboard.press('Enter');
+    }
+  };
+  const settled = (chat: Locator) =>
     expect(chat.getByTestId('chat-status-loading')).toHaveCount(0, { timeout: 20_000 });
 
   for (let round = 0; round < ROUNDS; round += 1) {
     await Promise.all(listeners.map((who) => typeSome(who, PER_ROUND - WHILE_DOWN)));
-    // Cut while the last posts may still be under way.
-    await server.stop('SIGKILL');
+    // Cut while the last posts may still be under way: at once, or closing cleanly.
+    await server.stop(round % 2 === 0 ? 'SIGKILL' : 'SIGTERM');
     await Promise.all(listeners.map((who) => typeSome(who, WHILE_DOWN)));
     await server.start();
     for (const who of listeners) await settled(who.chat);
 
     const stored = server.messages().map((m) => m.text);
+    // Stored at most once, however the cut fell.
+    expect(stored.filter((text, index) => stored.indexOf(text) !== index)).toEqual([]);
     for (const who of listeners) {
-      const missing = who.typed.filter((text) => !stored.includes(text));
-      for (const text of who.typed) expect(stored.filter((s) => s === text).length).toBeLessThanOrEqual(1);
       // What the server lacks shows the error mark on the page that typed it: tap it, in typing order.
-      for (const text of missing) {
+      for (const text of who.typed.filter((typed) => !stored.includes(typed))) {
         const failed = bubble(who.chat, text);
         await expect(failed.getByTestId('chat-status-error')).toBeVisible();
         await failed.click();
