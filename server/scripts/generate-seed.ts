@@ -615,6 +615,112 @@ for (let n = 0; n < EXTRA_ARTICLES; n++) {
   });
 }
 
+// Articles that show every part of the article pages: a guide with ten related articles (some
+// shared with the next one) and every kind of splice, one without related articles, one whose
+// full record the server cannot give, and a page of hostile markup that must stay inert.
+const pageArticle = (n: number, title: string, extra: Record<string, unknown>) => {
+  const i = 64 + EXTRA_ARTICLES + n;
+  const photo = asset(oid('66a0', i + 1), 1200, 800);
+  const category = newsCategories[i % newsCategories.length];
+  const article = {
+    ...articleHead(i, title, category, photo),
+    photoAsset: photo,
+    tags: [{ id: category.id, name: category.name }],
+    multimedia: [] as Record<string, unknown>[],
+    bodySplices: [] as Record<string, unknown>[],
+    relatedIds: [] as string[],
+    categoryIds: [category.id],
+    brandIds: [] as string[],
+    ...extra,
+  };
+  // The article list's element type is inferred from the first articles; these have other splices.
+  articles.push(article as unknown as (typeof articles)[number]);
+  return article;
+};
+const GUIDE_LINKS =
+  '<p>Consultá el padrón en <a href="https://padron.example/consulta">el sitio oficial</a>, escribí a ' +
+  '<a href="mailto:mesa@aurora.example">la mesa de ayuda</a> o seguí <a href="/news/">las noticias del día</a>.</p>' +
+  '<p>Estos no son enlaces: <a href="javascript:alert(1)">uno</a>, <a href="tel:+5493410000000">otro</a> y ' +
+  '<a href="data:text/html,hola">un tercero</a>.</p>';
+const guide = pageArticle(0, 'Guía completa: cómo votar en las elecciones municipales', {
+  kicker: 'Guía',
+  multimedia: [{ type: 'video', url: '/media/video/clip.mp4' }],
+  bodySplices: [
+    {
+      type: 'text',
+      content:
+        '<p><strong>Todo lo que hay que saber</strong> antes de ir a votar el domingo.</p>' +
+        '<h3>Qué llevar</h3><ul><li>El documento de identidad.</li><li>Paciencia: puede haber fila.</li></ul>' +
+        GUIDE_LINKS,
+    },
+    { type: 'photo', asset: asset(oid('66a8', 64 + EXTRA_ARTICLES + 1), 960, 640), description: 'Una escuela' },
+    {
+      type: 'rich',
+      html:
+        '<div id="mapa" style="padding:12px;background:#eaf2f8;font-family:sans-serif">Buscá tu escuela en el mapa.</div>' +
+        '<script>document.getElementById("mapa").insertAdjacentHTML("beforeend", "<p id=\\"listo\\">Mapa cargado.</p>")</script>',
+    },
+    { type: 'video', url: '/media/video/clip.mp4' },
+    // A video splice with a picture of its own shows nothing, nor does a kind the app does not know.
+    { type: 'video', url: '/media/video/clip.mp4', asset: asset(oid('66a8', 64 + EXTRA_ARTICLES + 2), 640, 360) },
+    { type: 'quiz', content: '<p>Sin vista en la app.</p>' },
+    { type: 'rich', url: '/dev/embed/M7lc1UVf-VE', width: '560', height: '315' },
+    {
+      type: 'text',
+      content: '<p>Las mesas abren a las 8 y cierran a las 18. El escrutinio empieza al cierre.</p>',
+    },
+  ],
+  relatedIds: Array.from({ length: 10 }, (_, k) => oid('65a0', k + 2)),
+});
+const candidates = pageArticle(1, 'Elecciones: qué se vota y quiénes son los candidatos', {
+  kicker: 'Elecciones',
+  bodySplices: [{ type: 'text', content: '<p>Un repaso de las listas y sus propuestas.</p>' }],
+  // Shares three of the guide's related articles.
+  relatedIds: [guide.id, ...[4, 5, 6, 20].map((k) => oid('65a0', k))],
+});
+const lonely = pageArticle(2, 'Cierre de listas: la crónica de una noche larga', {
+  bodySplices: [{ type: 'text', content: '<p>Una nota sin artículos relacionados.</p>' }],
+});
+const unavailable = pageArticle(3, 'Escrutinio: los resultados mesa por mesa', {
+  // The server has the list's summary of this one but cannot give its full record.
+  unavailable: true,
+  bodySplices: [{ type: 'text', content: '<p>Nunca llega a la app.</p>' }],
+});
+// Each hostile piece counts on `window.__xss` or shows a dialog if it ever runs in the app's page.
+const HOSTILE_TEXT = [
+  '<p>Texto con <script>window.__xss=(window.__xss||0)+1;alert("script")</script>un script.</p>',
+  '<p><img src="/nada.png" onerror="window.__xss=(window.__xss||0)+1;alert(\'onerror\')" alt="imagen rota"> y ' +
+    '<b onmouseover="window.__xss=(window.__xss||0)+1" onclick="alert(\'onclick\')">un atributo de evento</b>.</p>',
+  '<p><a href="javascript:window.__xss=(window.__xss||0)+1;alert(\'javascript\')">Enlace javascript</a>, ' +
+    '<a href="JaVaScRiPt&colon;alert(1)">otro disfrazado</a>, <a href="&#106;avascript:alert(1)">y otro</a>, ' +
+    '<a href="vbscript:msgbox(1)">vbscript</a> y <a href="data:text/html,<script>alert(1)</script>">data</a>.</p>',
+  '<p>Un marco: <iframe src="javascript:parent.__xss=(parent.__xss||0)+1" srcdoc="<script>parent.__xss=1;parent.alert(1)</script>"></iframe>fin.</p>',
+  '<p>Un SVG: <svg onload="window.__xss=(window.__xss||0)+1"><script>window.__xss=(window.__xss||0)+1;alert("svg")</script><a href="javascript:alert(1)"><text>toque</text></a></svg>fin.</p>',
+  '<p><object data="javascript:alert(1)"></object><embed src="javascript:alert(1)"><form action="javascript:alert(1)"><button formaction="javascript:alert(1)">Enviar</button></form>' +
+    '<math><mtext><script>alert("math")</script></mtext></math><style>body{display:none}</style>Objetos y formularios.</p>',
+  '<p><a href="https://aurora.example/seguro" onclick="alert(\'click\')">Un enlace web con atributo de evento</a>.</p>',
+];
+// Snippets may run scripts, but only in their own frame: these try to reach the app's storage,
+// cookies and page, and write what they got into their own document for the tests to read.
+const HOSTILE_SNIPPET = (name: string, attempt: string) =>
+  `<p id="${name}">intento</p><script>(function(){var out;try{out=String(${attempt})}catch(e){out="denied:"+e.name}` +
+  `document.getElementById(${JSON.stringify(name)}).textContent=${JSON.stringify(name + ' ')}+out;})()</script>`;
+pageArticle(4, 'Página de prueba de contenido hostil', {
+  kicker: 'Prueba',
+  date: new Date(ANCHOR - 800 * 24 * 3600_000).toISOString(),
+  bodySplices: [
+    ...HOSTILE_TEXT.map((content) => ({ type: 'text', content })),
+    { type: 'rich', html: HOSTILE_SNIPPET('storage', 'localStorage.getItem("news-analytics:client-id")') },
+    { type: 'rich', html: HOSTILE_SNIPPET('cookie', 'document.cookie') },
+    { type: 'rich', html: HOSTILE_SNIPPET('parent', 'parent.document.title') },
+    { type: 'rich', html: HOSTILE_SNIPPET('top', 'top.location.href') },
+    { type: 'rich', html: HOSTILE_SNIPPET('database', 'indexedDB.open("x") && "opened"') },
+    { type: 'rich', html: '<script>alert("snippet");top.location="javascript:alert(1)"</script><p id="alert">sin diálogos</p>' },
+    { type: 'rich', url: 'javascript:alert(1)', width: '100', height: '100' },
+    { type: 'video', url: 'javascript:alert(1)' },
+  ],
+});
+
 const articleItem = (a: { id: string }) => ({ type: 'article', data: { articleId: a.id } });
 const newsSettings = {
   name: 'Aurora Noticias',
@@ -703,6 +809,13 @@ const newsFronts = [
         color: '#D6EAF8',
         data: { items: articles.slice(26, 28).map(articleItem) },
       },
+      {
+        type: 'row',
+        name: 'Elecciones',
+        color: '#1F618D',
+        data: { items: [guide, candidates].map(articleItem), showDeck: true },
+      },
+      { type: 'row', data: { items: [lonely, unavailable].map(articleItem) } },
     ],
   },
 ];

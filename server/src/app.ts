@@ -58,6 +58,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     googleClientId: null,
     webDir: '',
     embedOrigin: null,
+    snippetOrigin: null,
     scheduleTimeZone: 'America/Argentina/Buenos_Aires',
     writeRateLimit: 240,
     chatRateLimit: 30,

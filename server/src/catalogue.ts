@@ -62,7 +62,7 @@ export function dayShift(anchor: string, now: Date): number {
 
 /** The summary of an article used in lists, fronts and "related". */
 export function articleSummary(a: Json): Json {
-  return omit(a, 'bodySplices', 'multimedia', 'related', 'relatedIds', 'categoryIds', 'brandIds');
+  return omit(a, 'bodySplices', 'multimedia', 'related', 'relatedIds', 'categoryIds', 'brandIds', 'unavailable');
 }
 
 export function buildDocs(seed: Seed, now: Date): DocRow[] {
@@ -78,13 +78,14 @@ export function buildDocs(seed: Seed, now: Date): DocRow[] {
     return articleSummary(article);
   };
   for (const a of articles) {
-    const full = omit(a, 'relatedIds', 'categoryIds', 'brandIds');
+    const full = omit(a, 'relatedIds', 'categoryIds', 'brandIds', 'unavailable');
     full.related = (a.relatedIds as string[]).map(ref);
     docs.push({
       kind: 'article',
       id: a.id,
       sortKey: a.date,
-      json: full,
+      // An unavailable article is listed, but its full record is not there (the route answers 404).
+      json: a.unavailable ? null : full,
       listJson: articleSummary(a),
       tags: [
         ...a.categoryIds.map((c: string) => `category:${c}`),

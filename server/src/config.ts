@@ -19,6 +19,11 @@ export interface ServerOptions {
   webDir: string;
   /** Origin of the video embed page the app frames; null means this server's own /dev/embed/. */
   embedOrigin: string | null;
+  /**
+   * A second origin on which the news app's snippet frame page is served (its port is listened
+   * on beside the main one); null: the frame page is served only with the web export.
+   */
+  snippetOrigin: string | null;
   /** Time zone in which the programme schedule is written. */
   scheduleTimeZone: string;
   /** Requests per minute per client on write routes; chat posts get their own, lower budget. */
@@ -75,12 +80,13 @@ export function optionsFromEnv(
     googleClientId: env.GOOGLE_CLIENT_ID || null,
     webDir: resolve(env.WEB_DIR || resolve(SERVER_ROOT, '../dist')),
     embedOrigin: env.EMBED_ORIGIN || null,
+    snippetOrigin: env.SNIPPET_ORIGIN ? parseOrigin(env.SNIPPET_ORIGIN, 'SNIPPET_ORIGIN') : null,
     scheduleTimeZone: env.SCHEDULE_TZ || 'America/Argentina/Buenos_Aires',
     writeRateLimit: intSetting(env.WRITE_RATE_LIMIT, 240),
     chatRateLimit: intSetting(env.CHAT_RATE_LIMIT, 30),
     liveStreamBytesPerSecond: intSetting(env.LIVE_STREAM_BPS, 8000),
     nowPlayingPeriodMs: intSetting(env.NOW_PLAYING_MS, 60_000) || 60_000,
-    publicOrigin: env.PUBLIC_ORIGIN === undefined ? null : parseOrigin(env.PUBLIC_ORIGIN),
+    publicOrigin: env.PUBLIC_ORIGIN === undefined ? null : parseOrigin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
     now: () => new Date(),
     logger: env.LOG === '1',
   };

@@ -1,7 +1,8 @@
 /**
  * The Content-Security-Policy of every page this server sends (the web export
  * and the development embed page). Only this origin is allowed, plus the
- * frame origin of the video embed page when it is configured elsewhere, and the public origin
+ * frame origin of the video embed page when it is configured elsewhere, the origin of the news
+ * app's snippet frames, and the public origin
  * that pictures and streams are addressed on.
  * react-native-web writes style elements and style attributes ('unsafe-inline'
  * for styles only), pictures use data: and blob: URLs, the HLS player feeds
@@ -9,11 +10,18 @@
  */
 export const GOOGLE_IDENTITY_ORIGIN = 'https://accounts.google.com';
 
-export function contentSecurityPolicy(embedOrigin: string | null, googleSignIn = false, mediaOrigin: string | null = null): string {
+export function contentSecurityPolicy(
+  embedOrigin: string | null,
+  googleSignIn = false,
+  mediaOrigin: string | null = null,
+  snippetOrigin: string | null = null,
+): string {
   // With a Google client configured, the web build signs in through Google Identity Services,
   // whose script, button frame, styles and token requests come from its own origin.
   const google = googleSignIn ? ` ${GOOGLE_IDENTITY_ORIGIN}` : '';
-  const frames = (embedOrigin ? `'self' ${embedOrigin}` : "'self'") + google;
+  // The news app's HTML snippets run in frames of their own origin (snippet-frame.ts).
+  const snippets = snippetOrigin ? ` ${snippetOrigin}` : '';
+  const frames = (embedOrigin ? `'self' ${embedOrigin}` : "'self'") + snippets + google;
   // Pictures and streams come on the server's public origin, which the page may be reached
   // under another name of (localhost for 127.0.0.1).
   const media = mediaOrigin ? ` ${mediaOrigin}` : '';

@@ -26,17 +26,17 @@ export function withAbsoluteAddresses<T>(value: T, origin: string): T {
  * A setting's origin: scheme, host and port, nothing else; the empty text keeps addresses
  * root-relative (the packaged copies of a web build that is served by the server it talks to).
  */
-export function parseOrigin(value: string): string {
+export function parseOrigin(value: string, setting = "PUBLIC_ORIGIN"): string {
   if (value === "") return "";
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`PUBLIC_ORIGIN is not an absolute URL: ${value}`);
+    throw new Error(`${setting} is not an absolute URL: ${value}`);
   }
-  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`PUBLIC_ORIGIN must be http or https: ${value}`);
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`${setting} must be http or https: ${value}`);
   if ((url.pathname !== "/" && url.pathname !== "") || url.search || url.hash || url.username || url.password) {
-    throw new Error(`PUBLIC_ORIGIN must be an origin alone (scheme, host, port): ${value}`);
+    throw new Error(`${setting} must be an origin alone (scheme, host, port): ${value}`);
   }
   return url.origin;
 }

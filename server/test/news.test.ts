@@ -45,6 +45,23 @@ describe("the news site's demo data and files", () => {
     }
   });
 
+  it("has articles for the article pages: ten related ones shared with another, every kind of splice, none related, and one with no full record", async () => {
+    const special = (await json(app, "/api/v1/front/especiales")).body;
+    const docs = special.components.slice(-2).flatMap((row: any) => row.data.items.map((item: any) => item.data.doc));
+    const [guide, candidates, lonely, unavailable] = await Promise.all(docs.map((doc: any) => app.inject({ url: `/api/v1/article/${doc.id}` })));
+    const full = guide.json();
+    assert.equal(full.related.length, 10);
+    const shared = candidates.json().related.filter((r: any) => full.related.some((g: any) => g.id === r.id));
+    assert.ok(shared.length > 0 && shared.length < 10);
+    const kinds = full.bodySplices.map((s: any) => (s.html ? "html" : s.type === "video" && s.asset ? "video+asset" : s.type));
+    for (const kind of ["text", "html", "rich", "photo", "video", "video+asset", "quiz"]) assert.ok(kinds.includes(kind), kind);
+    assert.match(full.multimedia[0].url, /^http:\/\/localhost\/media\/video\//);
+    assert.deepEqual(lonely.json().related, []);
+    // Listed with its fields, but its full record cannot be had.
+    assert.equal(unavailable.statusCode, 404);
+    assert.equal(typeof docs[3].title, "string");
+  });
+
   it("serves the site logo as a picture", async () => {
     const reply = await app.inject({ url: "/img/logo.png" });
     assert.equal(reply.statusCode, 200);

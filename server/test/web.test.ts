@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { after, before, describe, it } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { contentSecurityPolicy } from "../src/csp.ts";
+import { buildSnippetServer } from "../src/snippet-frame.ts";
 import { build } from "./helpers.ts";
 
 let app: FastifyInstance;
@@ -17,6 +18,7 @@ before(async () => {
     writeFileSync(join(webDir, flavour, "index.html"), `<!doctype html><title>${flavour}</title>`);
     writeFileSync(join(webDir, flavour, "assets", "app.js"), `console.log("${flavour}")`);
   }
+  writeFileSync(join(webDir, "news", "snippet-frame.html"), "<!doctype html><title>snippets</title>");
   // What the build writes beside each text file: a brotli and a gzip copy.
   const hashed = join(webDir, "media", "_expo", "static", "js", "web");
   mkdirSync(hashed, { recursive: true });
@@ -75,6 +77,43 @@ describe("web export", () => {
     const withGoogle = contentSecurityPolicy(null, true);
     for (const directive of ["script-src", "style-src", "connect-src", "frame-src"]) {
       assert.match(withGoogle, new RegExp(`${directive} [^;]*https://accounts\\.google\\.com`));
+    }
+  });
+
+  /** What keeps a snippet from the app: an opaque origin, no dialogs, no top navigation, only the app may frame it. */
+  const assertSnippetPolicy = (policy: string, ancestors: RegExp) => {
+    const sandbox = policy.split(";").find((part) => part.trim().startsWith("sandbox"));
+    assert.ok(sandbox, policy);
+    assert.match(sandbox, /allow-scripts/);
+    for (const power of ["allow-same-origin", "allow-modals", "allow-top-navigation"]) assert.doesNotMatch(sandbox, new RegExp(power));
+    assert.match(policy, ancestors);
+  };
+
+  it("serves the snippet frame page of the export sandboxed, framed only by the app's origins", async () => {
+    const reply = await app.inject({ url: "/news/snippet-frame.html" });
+    assert.equal(reply.statusCode, 200);
+    assert.match(reply.body, /snippets/);
+    assertSnippetPolicy(reply.headers["content-security-policy"] as string, /frame-ancestors 'self' http:\/\/localhost http:\/\/127\.0\.0\.1(;|$)/);
+    assert.equal(reply.headers["referrer-policy"], "no-referrer");
+  });
+
+  it("serves the snippet frame page alone on the snippet origin, and lets the app's pages frame that origin", async () => {
+    const snippets = await buildSnippetServer(webDir, () => ["http://127.0.0.1:9000"]);
+    try {
+      const reply = await snippets.inject({ url: "/snippet-frame.html" });
+      assert.equal(reply.statusCode, 200);
+      assertSnippetPolicy(reply.headers["content-security-policy"] as string, /frame-ancestors http:\/\/127\.0\.0\.1:9000/);
+      for (const url of ["/", "/news/", "/api/v1/settings", "/news/assets/app.js"]) {
+        assert.equal((await snippets.inject({ url })).statusCode, 404, url);
+      }
+    } finally {
+      await snippets.close();
+    }
+    const framing = await build({ webDir, snippetOrigin: "http://localhost:9001" });
+    try {
+      assert.match((await framing.inject({ url: "/news/" })).headers["content-security-policy"] as string, /frame-src 'self' http:\/\/localhost:9001/);
+    } finally {
+      await framing.close();
     }
   });
 

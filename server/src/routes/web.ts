@@ -3,12 +3,18 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { contentSecurityPolicy } from "../csp.ts";
+import { SNIPPET_FRAME_FILE, snippetFrameHeaders, withLoopbackAlias } from "../snippet-frame.ts";
 
 /** Paths that never fall back to the app's page: they answer a JSON 404 instead. */
 const NOT_PAGES = /^\/(api|dev|media|device)(\/|$)/;
 
 /** The bundler names what it writes under _expo/static/ by its content, so it never changes. */
 const HASHED = /[\\/]_expo[\\/]static[\\/]/;
+
+/** The origins the app's pages are served on, which alone may frame the snippet frame page. */
+export function appOrigins(app: FastifyInstance): string[] {
+  return ["'self'", ...withLoopbackAlias(app.publicOrigin())];
+}
 
 /** The file a compressed sibling stands for: "index.html.br" is "index.html". */
 export function servedPath(path: string): string {
@@ -22,9 +28,10 @@ export function servedPath(path: string): string {
  * browser accepts is sent as it is, so no file is compressed per request.
  */
 export async function registerWeb(app: FastifyInstance) {
-  const { webDir, embedOrigin } = app.settings;
+  const { webDir, embedOrigin, snippetOrigin } = app.settings;
   // Made per reply: the public origin is known once the server listens.
-  const csp = () => contentSecurityPolicy(embedOrigin, app.settings.googleClientId !== null, app.publicOrigin());
+  const csp = () =>
+    contentSecurityPolicy(embedOrigin, app.settings.googleClientId !== null, app.publicOrigin(), snippetOrigin);
   const flavours = [
     { prefix: "/news/", root: resolve(webDir || ".", "news") },
     { prefix: "/", root: resolve(webDir || ".", "media") },
@@ -46,6 +53,11 @@ export async function registerWeb(app: FastifyInstance) {
       preCompressed: true,
       setHeaders(res, path) {
         const file = servedPath(path);
+        if (file.endsWith(`/${SNIPPET_FRAME_FILE}`)) {
+          // The snippets' own page: sandboxed by its policy wherever it is opened.
+          for (const [name, value] of Object.entries(snippetFrameHeaders(appOrigins(app)))) res.header(name, value);
+          return;
+        }
         res.header("content-security-policy", csp());
         res.header("x-content-type-options", "nosniff");
         res.header("referrer-policy", "same-origin");
