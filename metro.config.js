@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const { checkAndroidEndpoint, writePackagedFiles } = require('./scripts/packaged-files');
 
@@ -7,6 +8,10 @@ const { checkAndroidEndpoint, writePackagedFiles } = require('./scripts/packaged
 const buildConfig = writePackagedFiles(__dirname);
 
 const config = getDefaultConfig(__dirname);
+// The bundler's cache is kept inside this checkout: the default folder in the system's temporary
+// directory is shared by every checkout and build on the machine, so two builds running at once
+// could take each other's compiled-in configuration, and one's --clear wiped the other's cache.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 // The packaged certificate authority is read as an asset at start.
 config.resolver.assetExts.push('pem');
 // The development server is a separate program with its own dependencies.
