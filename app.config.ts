@@ -167,5 +167,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       meta: metaAppId !== '' && metaClientToken !== '',
       devServices,
     },
+    // How long an API request and a file download may take before they fail, in milliseconds.
+    requestTimeoutMs: env('QUORBIN_REQUEST_TIMEOUT_MS', '30000'),
+    downloadTimeoutMs: env('QUORBIN_DOWNLOAD_TIMEOUT_MS', '120000'),
   },
 });

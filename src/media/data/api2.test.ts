@@ -2,6 +2,7 @@ import type { CookiePlatform, StoredCookie } from '../../platform/cookie-jar';
 import { persistentCookies } from '../../platform/cookie-jar.impl.native';
 import { memoryFolder } from '../../platform/files';
 import { absoluteUrl, requestUrl, withoutQuery } from '../../shared/api-url';
+import { RequestTimeoutError } from '../../shared/time-limit';
 import { Api2, type Api2Deps } from './api2';
 
 // Sign-in's native module has no test double; these tests never sign in.
@@ -262,5 +263,62 @@ describe('replies', () => {
       ],
     });
     await expect(api.get('brand/abc')).rejects.toBe(failure);
+  });
+});
+
+describe('time limits', () => {
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+
+  /** A server that accepts the request and then says nothing more: no headers, or no end of body. */
+  function stalling(stage: 'headers' | 'body') {
+    const fetch: Api2Deps['fetch'] = (_url, init) =>
+      new Promise((resolve, reject) => {
+        // Like React Native's fetch, this one reports a plain AbortError, not the signal's reason.
+        init.signal?.addEventListener('abort', () => reject(aborted()));
+        if (stage === 'body') {
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"data": ['));
+              init.signal?.addEventListener('abort', () => controller.error(aborted()));
+            },
+          });
+          resolve(new Response(body, { status: 200 }));
+        }
+      });
+    return new Api2('https://api.demo', {
+      fetch,
+      cookies: jarWith([]),
+      getAccessToken: async () => null,
+      packageInfo: () => info,
+      now: () => NOW,
+      log: () => undefined,
+      timeoutMs: 30_000,
+    });
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['never sends its headers', 'headers' as const, (api: Api2) => api.get('brand/abc?x=1')],
+    [
+      'stops half-way through the body',
+      'body' as const,
+      async (api: Api2) => (await api.get('brand/abc?x=1')).json(),
+    ],
+  ])('gives up on a server that %s once the limit has passed', async (_name, stage, request) => {
+    const outcome = request(stalling(stage)).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    const early = await Promise.race([outcome, Promise.resolve('pending')]);
+    expect(early).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect((error as Error).message).toBe(
+      'Request to https://api.demo/api/v1/brand/abc timed out after 30000 ms',
+    );
   });
 });

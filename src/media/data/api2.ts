@@ -5,14 +5,32 @@ import { cookies as platformCookies, type CookiePlatform, setCookieValues } from
 import type { PackageInfo } from '../../platform/package-info';
 import { packageInfo } from '../../platform-info';
 import { requestUrl, withoutQuery } from '../../shared/api-url';
+import { requestLimits, startTimeLimit, type TimeLimit } from '../../shared/time-limit';
 import { getAccessToken } from './access-token';
 
 export type RequestBody = string | Record<string, string>;
 
+/** Where nothing limits the exchange: a response made by hand. */
+const UNLIMITED: TimeLimit = {
+  signal: new AbortController().signal,
+  clear: () => undefined,
+  explain: (error) => error,
+};
+
 export class ApiResponse {
-  constructor(readonly response: Response) {}
-  text(): Promise<string> {
-    return this.response.text();
+  constructor(
+    readonly response: Response,
+    /** The limit of the request, which goes on until the body has been read. */
+    private readonly limit: TimeLimit = UNLIMITED,
+  ) {}
+  async text(): Promise<string> {
+    try {
+      return await this.response.text();
+    } catch (error) {
+      throw this.limit.explain(error);
+    } finally {
+      this.limit.clear();
+    }
   }
   /** Decodes the body as JSON; `check` verifies that the value is a `T`. */
   async json<T = unknown>(check?: (value: unknown) => value is T): Promise<T> {
@@ -31,6 +49,8 @@ export interface Api2Deps {
   /** Milliseconds since the epoch. */
   now: () => number;
   log: (line: string) => void;
+  /** Milliseconds a request may take, from sending it to the end of its body. */
+  timeoutMs: number;
 }
 
 const appDeps: Api2Deps = {
@@ -41,6 +61,7 @@ const appDeps: Api2Deps = {
   packageInfo: () => packageInfo,
   now: () => Date.now(),
   log: (line) => console.log(line),
+  timeoutMs: requestLimits.request,
 };
 
 export class Api2 {
@@ -87,15 +108,26 @@ export class Api2 {
     }
 
     const credentials = this.deps.cookies.prepareRequest(request);
-    const response = await this.deps.fetch(url, { method, headers: request, body, credentials });
-
-    const setCookies = setCookieValues(response.headers);
-    if (setCookies.length > 0) await jar.save(url, setCookies);
-
-    if (response.status !== 200) {
-      throw new Error(`Failed to load data from uri ${shownUrl}. Status code ${response.status}`);
+    const limit = startTimeLimit(shownUrl, this.deps.timeoutMs);
+    let response: Response;
+    try {
+      response = await this.deps.fetch(url, {
+        method,
+        headers: request,
+        body,
+        credentials,
+        signal: limit.signal,
+      });
+      const setCookies = setCookieValues(response.headers);
+      if (setCookies.length > 0) await jar.save(url, setCookies);
+      if (response.status !== 200) {
+        throw new Error(`Failed to load data from uri ${shownUrl}. Status code ${response.status}`);
+      }
+    } catch (error) {
+      limit.clear();
+      throw limit.explain(error);
     }
-    return new ApiResponse(response);
+    return new ApiResponse(response, limit);
   }
 
   get(uri: string): Promise<ApiResponse> {

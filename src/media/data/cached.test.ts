@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { fileSystem, memoryFolder, type Folder } from '../../platform/files';
+import { RequestTimeoutError } from '../../shared/time-limit';
 import { Cached, CachedDownloadError, cachedInstance } from './cached';
 import { KeyedConcurrentFutures } from './concurrent-futures';
 
@@ -47,6 +48,7 @@ describe('cachedUrl', () => {
     expect(fetch).toHaveBeenCalledWith(URL_A, {
       headers: { 'User-Agent': 'Quorbin/1.2.3' },
       credentials: 'omit',
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -109,6 +111,42 @@ describe('cachedUrl', () => {
     const { cached, fetch } = setup({ status: 503 });
     await expect(cached.cachedUrl(URL_A)).rejects.toThrow('503');
     await expect(cached.cachedUrl(URL_A)).rejects.toThrow('503');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a download that never ends', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function stalled() {
+    const clock = Date.UTC(2025, 5, 1);
+    const folder = memoryFolder(() => clock);
+    const fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    );
+    const cached = new Cached({
+      folder: async () => folder,
+      fetch,
+      now: () => clock,
+      userAgent: () => 'Quorbin/1.2.3',
+      concurrents: new KeyedConcurrentFutures(),
+      timeoutMs: 120_000,
+    });
+    return { cached, fetch };
+  }
+
+  it('fails once the download limit has passed, and the next view asks again', async () => {
+    const { cached, fetch } = stalled();
+    const outcome = cached.cachedUrl(URL_A).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    const again = cached.cachedUrl(URL_A).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(120_000);
+    await again;
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 
 import { fileSystem, type Folder } from '../../platform/files';
 import { packageInfo } from '../../platform-info';
+import { requestLimits, startTimeLimit } from '../../shared/time-limit';
 import { KeyedConcurrentFutures } from './concurrent-futures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,6 +49,8 @@ export interface CachedOptions {
   concurrents?: KeyedConcurrentFutures<CachedFile>;
   /** Runs a download on a later turn of the event loop. */
   schedule?: (run: () => void) => void;
+  /** Milliseconds a download may take, body included. */
+  timeoutMs?: number;
 }
 
 /**
@@ -67,6 +70,7 @@ export class Cached {
   private readonly downloadInit: (userAgent: string) => RequestInit;
   private readonly concurrents: KeyedConcurrentFutures<CachedFile>;
   private readonly schedule: (run: () => void) => void;
+  private readonly timeoutMs: number;
   // A background refresh outlives the run that scheduled it; the next run for the same URL must
   // join it instead of writing the same ".tmp" file a second time.
   private readonly downloads = new KeyedConcurrentFutures<CachedFile>();
@@ -80,6 +84,7 @@ export class Cached {
     this.downloadInit = options.downloadInit ?? ((userAgent) => fileSystem.downloadInit(userAgent));
     this.concurrents = options.concurrents ?? cachedConcurrents;
     this.schedule = options.schedule ?? ((run) => setTimeout(run, 0));
+    this.timeoutMs = options.timeoutMs ?? requestLimits.download;
   }
 
   /** The cache folder, created with its parents when absent. */
@@ -155,9 +160,19 @@ export class Cached {
   private async download(url: string, folder: Folder, key: string): Promise<CachedFile> {
     const tmp = `${key}.tmp`;
     const bin = `${key}.bin`;
-    const response = await this.fetch(url, this.downloadInit(this.userAgent()));
-    if (response.status !== 200) throw new CachedDownloadError(url, response);
-    await folder.writeResponse(tmp, response);
+    const limit = startTimeLimit(url, this.timeoutMs);
+    try {
+      const response = await this.fetch(url, {
+        ...this.downloadInit(this.userAgent()),
+        signal: limit.signal,
+      });
+      if (response.status !== 200) throw new CachedDownloadError(url, response);
+      await folder.writeResponse(tmp, response);
+    } catch (error) {
+      throw limit.explain(error);
+    } finally {
+      limit.clear();
+    }
     await folder.move(tmp, bin);
     return new CachedFile(folder, bin);
   }
