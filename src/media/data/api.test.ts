@@ -240,16 +240,27 @@ describe('prewarmAndFetch', () => {
     expect(await listen(stream)).toEqual(['fresh "fresh"']);
   });
 
-  it('reports a caster failure on the fresh copy as an error, having stored the JSON', async () => {
+  it('reports a fresh copy the caster rejects as an error and keeps the good copy for the next start offline', async () => {
     const s = setup();
-    const caster = () => {
-      throw new TypeError('id: expected a text');
+    await s.cache.cache(KEY, { name: 'kept' });
+    const caster = (json: unknown) => {
+      const name = (json as { name: unknown }).name;
+      if (typeof name !== 'string') throw new TypeError('name: expected a text');
+      return name;
     };
+    s.setBody({ name: 7 });
     const seen = await listen(
       prewarmAndFetch(ENDPOINT, 'brand/abc', { caster, cache: s.cache, http: s.http }),
     );
-    expect(seen).toEqual(['error id: expected a text']);
-    expect(s.entry()?.data).toEqual({ name: 'fresh' });
+    expect(seen).toEqual(['cached "kept"', 'error name: expected a text']);
+    await Promise.resolve();
+    expect(s.entry()?.data).toEqual({ name: 'kept' });
+
+    s.setNetwork('down');
+    const next = await listen(
+      prewarmAndFetch(ENDPOINT, 'brand/abc', { caster, cache: s.cache, http: s.http }),
+    );
+    expect(next).toEqual(['cached "kept"', 'error Network request failed']);
   });
 
   it('holds answers until the listener reads them', async () => {

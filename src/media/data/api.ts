@@ -156,10 +156,13 @@ export function prewarmAndFetch<T = unknown>(
 
     try {
       const json: unknown = await (await http(endpoint).get(url)).json();
+      // Cast before storing: an answer the caster rejects must not replace a good kept copy,
+      // or the next start without network would have nothing to show.
+      const data = caster(json);
       store
         .cache(url, json)
         .catch((error: unknown) => console.log(`Cache write failed for ${url}: ${String(error)}`));
-      stream.add({ isFresh: true, data: caster(json) });
+      stream.add({ isFresh: true, data });
     } catch (error) {
       console.log(`Fetch failed for ${url}: ${String(error)}`);
       stream.addError(error);

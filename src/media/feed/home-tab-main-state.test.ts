@@ -1,6 +1,6 @@
 import { AnswerStream, type PrewarmResponse } from '../data/api';
 import { HomeTabMainState } from './home-tab-main-state';
-import { ModelBrand } from '../model/models';
+import { ModelBrand, type ModelContentList } from '../model/models';
 
 const menu = [
   { name: 'Lo último', model: 'Category', doc: { id: 'c1', name: 'Todo' } },
@@ -9,12 +9,25 @@ const menu = [
 ];
 const brand = (features = ['content']) => ModelBrand.fromJson({ id: 'b1', features, menu2: menu });
 
+/** Streams of raw answers per path, decoded on the way out as the cached fetch's caster does. */
 function fetcher() {
   const streams = new Map<string, AnswerStream<PrewarmResponse<unknown>>>();
-  const fetch = jest.fn((_brand: ModelBrand, path: string) => {
+  const fetch = jest.fn((_brand: ModelBrand, path: string, decode: (json: unknown) => ModelContentList) => {
     const stream = new AnswerStream<PrewarmResponse<unknown>>();
     streams.set(path, stream);
-    return stream;
+    const decoded: AsyncIterator<PrewarmResponse<ModelContentList>> = {
+      next: async () => {
+        const answer = await stream.next();
+        return answer.done
+          ? answer
+          : { done: false, value: { ...answer.value, data: decode(answer.value.data) } };
+      },
+      return: async () => {
+        await stream.return();
+        return { done: true, value: undefined };
+      },
+    };
+    return decoded;
   });
   return { fetch, streams };
 }

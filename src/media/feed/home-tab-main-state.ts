@@ -23,14 +23,21 @@ import {
 } from '../model/models';
 import { ChangeNotifier } from '../../shared/change-notifier';
 
-/** The brand's cached fetch of one path: kept answer first, fresh answer second. */
-export type BrandFetch = (brand: ModelBrand, path: string) => AsyncIterator<PrewarmResponse<unknown>>;
+/**
+ * The brand's cached fetch of one path, decoded by `decode`: kept answer first, fresh answer
+ * second. A kept copy that does not decode is skipped; a fresh one is an error and is not kept.
+ */
+export type BrandFetch = (
+  brand: ModelBrand,
+  path: string,
+  decode: (json: unknown) => ModelContentList,
+) => AsyncIterator<PrewarmResponse<ModelContentList>>;
 
 export interface HomeTabMainDeps {
   fetch?: BrandFetch;
 }
 
-const defaultFetch: BrandFetch = (brand, path) => brand.prewarmAndFetch(path);
+const defaultFetch: BrandFetch = (brand, path, decode) => brand.prewarmAndFetch(path, { caster: decode });
 
 export class HomeTabMainState extends ChangeNotifier {
   contentList: ModelContentList | null = null;
@@ -42,7 +49,7 @@ export class HomeTabMainState extends ChangeNotifier {
   progress = 0;
   collapsed = false;
 
-  private subscription: AsyncIterator<PrewarmResponse<unknown>> | null = null;
+  private subscription: AsyncIterator<PrewarmResponse<ModelContentList>> | null = null;
   private disposed = false;
   private readonly fetch: BrandFetch;
   private options: ApiListOptions<ModelContent> | null = null;
@@ -148,23 +155,15 @@ export class HomeTabMainState extends ChangeNotifier {
     }
     this.error = null;
     this.changed();
-    const stream = this.fetch(brand, path);
+    const stream = this.fetch(brand, path, decode);
     this.subscription = stream;
     try {
       for (;;) {
         const answer = await stream.next();
         if (this.subscription !== stream || this.disposed) return;
         if (answer.done) break;
-        let list: ModelContentList;
-        try {
-          list = decode(answer.value.data);
-        } catch (error) {
-          this.error = error;
-          this.changed();
-          continue;
-        }
         this.error = null;
-        this.contentList = list;
+        this.contentList = answer.value.data;
         this.changed();
       }
     } catch (error) {

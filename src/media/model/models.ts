@@ -648,12 +648,15 @@ export class ModelBrand {
     return new Api2(this.apiEndpoint);
   }
 
-  /** The kept copy of the answer at `path` (if any), then the fresh one, as raw JSON. */
-  prewarmAndFetch(
+  /**
+   * The kept copy of the answer at `path` (if any), then the fresh one: raw JSON, or what
+   * `caster` makes of it (a fresh answer it rejects is then not kept).
+   */
+  prewarmAndFetch<T = unknown>(
     path: string,
-    { query }: { query?: Record<string, string> } = {},
-  ): AsyncIterable<PrewarmResponse<unknown>> & AsyncIterator<PrewarmResponse<unknown>> {
-    return prewarmAndFetch<unknown>(this.apiEndpoint, path, { query, mode: PrewarmAndFetchMode.all });
+    { query, caster }: { query?: Record<string, string>; caster?: (json: unknown) => T } = {},
+  ): AsyncIterable<PrewarmResponse<T>> & AsyncIterator<PrewarmResponse<T>> {
+    return prewarmAndFetch<T>(this.apiEndpoint, path, { query, caster, mode: PrewarmAndFetchMode.all });
   }
 
   apiListOptions<T>(

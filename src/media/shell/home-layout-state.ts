@@ -91,17 +91,15 @@ export class HomeLayoutState extends ChangeNotifier {
   async loadLists(): Promise<void> {
     const { deps } = this;
     try {
-      for await (const answer of deps.fetch<unknown>(deps.endpointOf(this.brand), 'shortcut-list', {
+      // Decoded by the fetch itself, so that a malformed answer leaves the lists already shown
+      // and is not kept in place of the good copy.
+      for await (const answer of deps.fetch(deps.endpointOf(this.brand), 'shortcut-list', {
         query: { brands: String(this.brand.id) },
+        caster: (json) => decodeLists(json, deps.decodeList),
       })) {
         if (!this.shown) break;
-        try {
-          this.lists = decodeLists(answer.data, deps.decodeList);
-          this.changed();
-        } catch (error) {
-          // One malformed answer leaves the lists already shown.
-          console.log(`Shortcut lists answer ignored: ${String(error)}`);
-        }
+        this.lists = answer.data;
+        this.changed();
       }
     } catch (error) {
       console.log(`Shortcut lists failed: ${String(error)}`);
