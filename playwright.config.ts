@@ -7,6 +7,9 @@ import { defineConfig, devices } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 18734);
 const root = __dirname;
 const webDir = resolve(root, process.env.E2E_DIST ?? 'e2e/dist');
+const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 1280, height: 800 };
+const MATRIX = /fault-matrix\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,8 +35,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'phone', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } },
-    { name: 'tablet', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
+    { name: 'phone', testIgnore: MATRIX, use: { ...devices['Desktop Chrome'], viewport: PHONE } },
+    { name: 'tablet', testIgnore: MATRIX, use: { ...devices['Desktop Chrome'], viewport: TABLET } },
     // The portrait tablet: a secondary page covers the scaffold beside the fixed side column. Only
     // the two-pane frame's flows and the news home run at this size, to keep the suite's time down.
     {
@@ -41,6 +44,8 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 800, height: 1280 } },
       testMatch: /(frame|news)\.test\.ts$/,
     },
+    // The fault matrix checks the data layer's failures, not the layout: one size is enough.
+    { name: 'faults', testMatch: MATRIX, use: { ...devices['Desktop Chrome'], viewport: PHONE } },
   ],
   webServer: {
     command: 'npm --prefix server start',

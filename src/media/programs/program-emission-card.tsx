@@ -25,7 +25,7 @@ export function ProgramEmissionCard({ emission }: { emission: CardEmission }) {
   // The days are written from a copy: writing them sorts the list, and the schedule keeps its own.
   const days = daysToText([...emission.weekDays]).toUpperCase();
   return (
-    <Card mode="elevated" elevation={0} style={styles.card}>
+    <Card mode="elevated" elevation={0} style={styles.card} testID="program-emission-card">
       <TouchableRipple onPress={noAction} style={styles.inner}>
         <View>
           {otherBrand ? <Text style={styles.brand}>{otherBrand}</Text> : null}

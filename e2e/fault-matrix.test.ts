@@ -1,0 +1,284 @@
+// The fault matrix: what a listener sees when the server answers badly, for every screen that
+// shows server data, on a fresh profile ("cold") and on one that already holds the server's copy
+// from an earlier start ("warm"). Each case checks that the page throws nothing, that no spinner is
+// left turning, that a kept copy stays on screen and survives the next start without network (a
+// bad answer must not replace it), that a screen without one says "Error obteniendo datos." with
+// "Reintentar", and that the screen recovers once the server answers again.
+//
+// A screen is one row of ROWS:
+//   name      how the tests name it
+//   endpoint  the requests the faults hit: a RegExp on the path and query ("/api/v1/...")
+//   open      how to get from the home to the screen (absent: the home itself)
+//   seen      what of the endpoint's answer is on screen, as a text; '' when nothing is
+//   kept      where a copy is kept that the screen must go on showing: 'always' (packaged with the
+//             app), 'warm' (kept by the cached fetch from the earlier start) or 'never' (paged
+//             lists: the error row instead)
+//   warmCopy  optional: a change made to the answer the warm profile keeps, so that the kept copy
+//             can be told apart from the packaged copy and from the next fresh one
+//   emptyOk   optional: without a kept copy the screen shows nothing and no error row (the Part
+//             asks for no message there)
+// The faults are FAULTS below; every row runs against each of them, on both profiles.
+
+import { expect, type Page, type Route, test } from '@playwright/test';
+
+import { keepScreenshot } from './support';
+
+type Kept = 'always' | 'warm' | 'never';
+
+interface Row {
+  name: string;
+  endpoint: RegExp;
+  open?: (page: Page) => Promise<void>;
+  seen: (page: Page) => Promise<string>;
+  kept: Kept;
+  warmCopy?: (json: unknown) => unknown;
+  emptyOk?: boolean;
+}
+
+/** The text of the first `count` elements on screen matching `selector`, joined. */
+const texts = (selector: string, count = 3, read: 'text' | 'testid' = 'text') =>
+  function seen(page: Page): Promise<string> {
+    return page.evaluate(
+      ({ selector, count, read }) =>
+        [...document.querySelectorAll<HTMLElement>(selector)]
+          .filter((element) => element.getBoundingClientRect().height > 0)
+          .slice(0, count)
+          .map((element) => (read === 'text' ? element.innerText : element.dataset.testid) ?? '')
+          .join(' | '),
+      { selector, count, read },
+    );
+  };
+
+/** The brand as the home paints it: the colour behind the play button. */
+const brandColour = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('[data-testid="scaffold-play-container"]');
+    return element ? getComputedStyle(element).backgroundColor : '';
+  });
+
+async function openSchedule(page: Page): Promise<void> {
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Programación' }).click();
+  await expect(page.getByTestId('schedule-page').last()).toBeVisible();
+}
+
+const shortcuts = texts('[data-testid^="shortcut-"]', 20, 'testid');
+const recolour = (json: unknown) => ({ ...(json as object), color: '#8E24AA' });
+const renameShortcuts = (json: unknown) => {
+  const lists = (json as { data: { items?: { name?: string }[] }[] }).data;
+  return {
+    ...(json as object),
+    data: lists.map((list) => ({
+      ...list,
+      items: list.items?.map((item) => ({ ...item, name: `${item.name ?? ''} guardado` })),
+    })),
+  };
+};
+
+// One line a screen; keep the table readable as a table.
+// prettier-ignore
+const ROWS: Row[] = [
+  { name: 'brand', endpoint: /^\/api\/v1\/brand\//, seen: brandColour, kept: 'always', warmCopy: recolour },
+  { name: 'shortcut lists', endpoint: /^\/api\/v1\/shortcut-list\?/, seen: shortcuts, kept: 'warm', warmCopy: renameShortcuts, emptyOk: true },
+  { name: 'feed', endpoint: /^\/api\/v1\/(content|article)\?/, seen: texts('[data-testid="news-card-title"]'), kept: 'never' },
+  { name: 'schedule', endpoint: /^\/api\/v1\/program\?/, open: openSchedule, seen: texts('[data-testid="program-emission-card"]'), kept: 'never' },
+];
+
+/** What the server does wrong. `stall` holds the request longer than the app's 30-second limit. */
+interface Fault {
+  stall?: boolean;
+  answer: (route: Route) => Promise<void>;
+}
+
+const STALL_MS = 35_000;
+
+/** The same record with every text turned into a number: the right shape, the wrong types. */
+function wronglyTyped(json: unknown): unknown {
+  const spoil = (record: unknown) =>
+    typeof record === 'object' && record !== null
+      ? Object.fromEntries(
+          Object.entries(record).map(([key, value]) => [key, typeof value === 'string' ? 12345 : value]),
+        )
+      : record;
+  const envelope = json as { data?: unknown };
+  return Array.isArray(envelope.data) ? { ...envelope, data: envelope.data.map(spoil) } : spoil(json);
+}
+
+const json = (status: number, body: unknown) => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+const FAULTS: Record<string, Fault> = {
+  'status 500': {
+    answer: (route) => route.fulfill(json(500, { statusCode: 500, error: 'Internal Server Error' })),
+  },
+  'status 429': {
+    answer: (route) => route.fulfill({ ...json(429, { statusCode: 429 }), headers: { 'retry-after': '60' } }),
+  },
+  'an aborted connection': { answer: (route) => route.abort('connectionreset') },
+  'malformed JSON': {
+    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data": [,]}' }),
+  },
+  'truncated JSON': {
+    answer: async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: body.slice(0, Math.floor(body.length / 2)) });
+    },
+  },
+  'a wrongly typed record': {
+    answer: async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: JSON.stringify(wronglyTyped(await response.json())) });
+    },
+  },
+  'an empty 200': {
+    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  },
+  'a 35-second stall': { stall: true, answer: async () => undefined },
+};
+
+const matches = (row: Row) => (url: URL) => row.endpoint.test(url.pathname + url.search);
+
+/** Answers the row's requests with `fault` until `lift()`; `answered` settles once one was hit. */
+async function inject(page: Page, row: Row, fault: Fault) {
+  let hit!: () => void;
+  const answered = new Promise<void>((resolve) => (hit = resolve));
+  const held: Route[] = [];
+  let lifted = false;
+  await page.route(matches(row), async (route) => {
+    if (lifted) return route.fallback();
+    hit();
+    if (fault.stall) held.push(route);
+    else await fault.answer(route).catch(() => undefined);
+  });
+  return {
+    answered,
+    lift: async () => {
+      lifted = true;
+      // A request still held ends as a dropped connection; the app gave up on the older ones.
+      for (const route of held) await route.abort('connectionreset').catch(() => undefined);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    },
+  };
+}
+
+/** Waits until the cached fetch has kept each answer of `sent` (by request URL) in the page's storage. */
+async function expectKept(page: Page, sent: Map<string, string>): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (sent) =>
+          sent.length > 0 &&
+          sent.every(([url, body]) => {
+            const entry = localStorage.getItem(url);
+            return entry !== null && JSON.stringify((JSON.parse(entry) as { data: unknown }).data) === body;
+          }),
+        [...sent],
+      ),
+    )
+    .toBe(true);
+}
+
+async function start(page: Page, row: Row): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-scaffold')).toBeVisible();
+  if (row.open) await row.open(page);
+}
+
+/** The screen's error row, as the paged lists show it. */
+const errorRow = (page: Page) =>
+  page.getByText('Error obteniendo datos.', { exact: true }).filter({ visible: true });
+const retryButton = (page: Page) =>
+  page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).first();
+const spinner = (page: Page) =>
+  page
+    .locator('[data-testid="infinite-scroll-loading"], [data-testid="progress-indicator"]')
+    .filter({ visible: true });
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const row of ROWS) {
+  for (const profile of ['cold', 'warm'] as const) {
+    for (const [faultName, fault] of Object.entries(FAULTS)) {
+      const keeps = row.kept === 'always' || (row.kept === 'warm' && profile === 'warm');
+      const outcome = keeps ? 'keeps its copy' : row.emptyOk ? 'shows nothing amiss' : 'shows the error row';
+      test(`${row.name}, ${profile} profile, ${faultName}: ${outcome} and recovers`, async ({
+        page,
+      }, testInfo) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        if (fault.stall) await page.clock.install();
+
+        let keptSeen: string | null = null;
+        if (profile === 'warm') {
+          // The earlier start, on a server that answered (with a copy of its own where the row asks).
+          const { warmCopy = (json: unknown) => json } = row;
+          const sent = new Map<string, string>();
+          await page.route(matches(row), async (route) => {
+            const response = await route.fetch();
+            const body = JSON.stringify(warmCopy(await response.json()));
+            sent.set(route.request().url(), body);
+            await route.fulfill({ response, body });
+          });
+          await start(page, row);
+          await expect.poll(() => row.seen(page)).not.toBe('');
+          if (keeps) {
+            // Started again, the screen paints from what that start kept.
+            await expectKept(page, sent);
+            await start(page, row);
+            await expect.poll(() => row.seen(page)).not.toBe('');
+            keptSeen = await row.seen(page);
+          }
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+        }
+
+        const faulty = await inject(page, row, fault);
+        await start(page, row);
+        await faulty.answered;
+        if (fault.stall) await page.clock.fastForward(STALL_MS);
+
+        if (keeps) {
+          await expect.poll(() => row.seen(page)).not.toBe('');
+          keptSeen ??= await row.seen(page);
+          expect(await row.seen(page)).toBe(keptSeen);
+        } else if (row.emptyOk) {
+          expect(await row.seen(page)).toBe('');
+          await expect(errorRow(page)).toHaveCount(0);
+        } else {
+          await expect(errorRow(page).first()).toBeVisible();
+          await expect(retryButton(page)).toBeVisible();
+        }
+        await expect(spinner(page)).toHaveCount(0);
+        if (fault.stall)
+          await keepScreenshot(page, testInfo, `stall-${row.name}-${profile}`.replace(/\W+/g, '-'));
+        await faulty.lift();
+
+        if (keeps) {
+          // The next start without network still has the copy: the bad answer was not kept over it.
+          await page.route(matches(row), (route) => route.abort('internetdisconnected'));
+          await start(page, row);
+          await expect.poll(() => row.seen(page)).toBe(keptSeen);
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+        }
+
+        // The server answers again.
+        if (keeps || row.emptyOk) {
+          await start(page, row);
+          await expect.poll(() => row.seen(page)).not.toBe('');
+        } else {
+          // The row may be drawn anew under the pointer (a late load of the screen failing too).
+          await expect(async () => {
+            const retry = retryButton(page);
+            if (await retry.isVisible()) await retry.click({ timeout: 2_000 }).catch(() => undefined);
+            await expect.poll(() => row.seen(page), { timeout: 5_000 }).not.toBe('');
+          }).toPass();
+        }
+        if (row.warmCopy && profile === 'warm') await expect.poll(() => row.seen(page)).not.toBe(keptSeen);
+        await expect(errorRow(page)).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+}
