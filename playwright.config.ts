@@ -58,6 +58,8 @@ export default defineConfig({
       DATA: ':memory:',
       DEV_MODE: '1',
       WEB_DIR: webDir,
+      // Every worker's browser comes from the one loopback address: each gets a browser's share.
+      PICTURES_PER_CLIENT: '64',
     },
   },
 });

@@ -3,7 +3,10 @@
  *  - feed: 50 concurrent keep-alive connections asking the content feed
  *    (first pages and cursor pages), FEED_REQUESTS requests in all;
  *  - fan-out: SOCKETS socket.io clients in one brand's chat room, MESSAGES
- *    messages posted over HTTP, each timed from the post to every client.
+ *    messages posted over HTTP, each timed from the post to every client;
+ *  - pictures: PICTURE_CLIENTS clients with six connections each (as a browser
+ *    has) asking for pictures never drawn before, for PICTURE_SECONDS, while
+ *    one more client times GET brand.
  * Prints p50/p99 latencies and lost messages; exits non-zero past the targets.
  * Run: cd server && npm run bench
  */
@@ -23,8 +26,10 @@ const CONNECTIONS = 50;
 const FEED_REQUESTS = Number(process.env.FEED_REQUESTS ?? 5000);
 const SOCKETS = Number(process.env.SOCKETS ?? 1000);
 const MESSAGES = Number(process.env.MESSAGES ?? 20);
-const DEADLINE_MS = 120_000;
-const TARGET = { feedP99: 50, fanoutP99: 100 };
+const PICTURE_CLIENTS = Number(process.env.PICTURE_CLIENTS ?? 8);
+const PICTURE_SECONDS = Number(process.env.PICTURE_SECONDS ?? 10);
+const DEADLINE_MS = 150_000;
+const TARGET = { feedP99: 50, fanoutP99: 100, brandWhileDrawingP99: 50 };
 
 const deadline = setTimeout(() => {
   console.error('bench: deadline reached');
@@ -172,6 +177,43 @@ async function fanout(base: string) {
   return { latencies, lost: SOCKETS * MESSAGES - delivered, delivered };
 }
 
+async function pictures(base: string) {
+  const stopAt = performance.now() + PICTURE_SECONDS * 1000;
+  const counts = { drawn: 0, refused: 0, failures: 0 };
+  let next = 0;
+  const clients = Array.from({ length: PICTURE_CLIENTS }, async (_, client) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 6 });
+    await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        while (performance.now() < stopAt) {
+          // The largest size the demo data uses, under a name never asked before.
+          const reply = await get(
+            agent,
+            new URL(`/media/pictures/bench-${client}-${next++}-720x480.png`, base),
+          );
+          if (reply.status === 200) counts.drawn++;
+          else if (reply.status === 503) counts.refused++;
+          else counts.failures++;
+        }
+      }),
+    );
+    agent.destroy();
+  });
+  const brand: number[] = [];
+  const listener = (async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    while (performance.now() < stopAt) {
+      const t0 = performance.now();
+      const reply = await get(agent, new URL(`/api/v1/brand/${BRAND}`, base));
+      brand.push(performance.now() - t0);
+      if (reply.status !== 200) counts.failures++;
+    }
+    agent.destroy();
+  })();
+  await Promise.all([...clients, listener]);
+  return { brand, ...counts };
+}
+
 async function main() {
   const server = await startServer();
   try {
@@ -187,8 +229,20 @@ async function main() {
       `fan-out: ${MESSAGES} messages to ${SOCKETS} sockets, delivered ${o.delivered}, ` +
         `p50 ${percentile(o.latencies, 50).toFixed(1)} ms, p99 ${fanoutP99.toFixed(1)} ms, lost ${o.lost} (target p99 <= ${TARGET.fanoutP99} ms, none lost)`,
     );
+    const p = await pictures(server.base);
+    const brandP99 = percentile(p.brand, 99);
+    console.log(
+      `pictures: ${PICTURE_CLIENTS} clients asking new pictures for ${PICTURE_SECONDS} s, ${p.drawn} drawn, ${p.refused} told to come back, ` +
+        `GET brand ${p.brand.length} times: p50 ${percentile(p.brand, 50).toFixed(1)} ms, p99 ${brandP99.toFixed(1)} ms, ` +
+        `other failures: ${p.failures} (target p99 <= ${TARGET.brandWhileDrawingP99} ms)`,
+    );
     const pass =
-      feedP99 <= TARGET.feedP99 && fanoutP99 <= TARGET.fanoutP99 && o.lost === 0 && f.failures === 0;
+      feedP99 <= TARGET.feedP99 &&
+      fanoutP99 <= TARGET.fanoutP99 &&
+      o.lost === 0 &&
+      f.failures === 0 &&
+      brandP99 <= TARGET.brandWhileDrawingP99 &&
+      p.failures === 0;
     console.log(pass ? 'bench: within targets' : 'bench: OUTSIDE targets');
     process.exitCode = pass ? 0 : 1;
   } finally {

@@ -66,8 +66,9 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   const sources = PROJECTS[flavour]
     ? newest(project)
     : Math.max(...SOURCES.map((s) => newest(join(root, s))));
+  const info = join(outDir, 'build-info.json');
   const sameEnv = existsSync(stamp) && readFileSync(stamp, 'utf8') === JSON.stringify(buildEnv);
-  if (!force && sameEnv && existsSync(index) && statSync(index).mtimeMs > sources) {
+  if (!force && sameEnv && existsSync(index) && existsSync(info) && statSync(index).mtimeMs > sources) {
     console.log(`Web export of the ${flavour} app is up to date (${outDir})`);
     return;
   }
@@ -81,6 +82,26 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   precompress(outDir);
   checkFirstRouteBudget(flavour, outDir);
   writeFileSync(stamp, JSON.stringify(buildEnv));
+  writeBuildInfo(info, project, { ...process.env, EXPO_NO_TELEMETRY: '1', ...buildEnv });
+}
+
+/**
+ * Records beside the export what the server must know of the build: the embed host its videos are
+ * framed from, which the server's policy allows (frame-src). Read from the app config itself, so
+ * the default lives in one place.
+ */
+function writeBuildInfo(file, project, env) {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: project,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    console.error(result.stderr);
+    process.exit(result.status ?? 1);
+  }
+  const { extra = {} } = JSON.parse(result.stdout);
+  writeFileSync(file, `${JSON.stringify({ embedHost: extra.youtubeEmbedHost ?? null })}\n`);
 }
 
 const TEXT_FILES = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|wasm)$/;

@@ -1,17 +1,17 @@
 import zlib from 'node:zlib';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Ajv from 'ajv';
 import { Server as SocketServer } from 'socket.io';
 import { Brands, catalogueKeeper, loadSeed } from './catalogue.ts';
-import type { ServerOptions } from './config.ts';
+import { DEFAULT_PAINTER, type ServerOptions } from './config.ts';
 import { openStore, type Store } from './store.ts';
 import { registerMediaApi } from './routes/media-api.ts';
 import { registerNewsApi } from './routes/news-api.ts';
 import { registerNewsSite } from './routes/news-site.ts';
-import { registerAuth } from './routes/auth.ts';
+import { headerToken, registerAuth, userOf } from './routes/auth.ts';
 import { registerChat, registerChatSocket } from './routes/chat.ts';
 import { registerTracking } from './routes/tracking.ts';
 import { registerAdNetworkStandIn, registerAds } from './routes/ads.ts';
@@ -20,6 +20,7 @@ import { registerFiles } from './routes/files.ts';
 import { registerWeb } from './routes/web.ts';
 import { absoluteAddresses, listeningOrigin } from './public-origin.ts';
 import { registerDevEngagement } from './routes/dev-engagement.ts';
+import { embedOriginsOfBuild } from './build-info.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,7 +50,18 @@ function validators() {
     (httpPart === 'body' ? exact : coercing).compile(schema);
 }
 
-export type BuildOptions = Partial<ServerOptions> & Pick<ServerOptions, 'tokenSecret'>;
+export type BuildOptions = Partial<ServerOptions> &
+  Pick<ServerOptions, 'tokenSecret'> & {
+    /** Where the request log goes when `logger` is on; standard output by default. */
+    logStream?: { write(line: string): void };
+  };
+
+const SECRET_QUERY = /([?&](?:access_token|id_token)=)[^&#]*/gi;
+
+/** A request's address as the log shows it: tokens in its query are replaced. */
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1[redacted]');
+}
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerOptions = {
@@ -64,16 +76,29 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     chatRateLimit: 30,
     liveStreamBytesPerSecond: 8000,
     nowPlayingPeriodMs: 60_000,
+    picturePainter: DEFAULT_PAINTER,
     publicOrigin: null,
     now: () => new Date(),
     logger: false,
     ...options,
   };
+  if (settings.embedOrigin === null && settings.webDir) settings.embedOrigin = embedOriginsOfBuild(settings.webDir);
   if (!settings.tokenSecret || settings.tokenSecret.length < 16)
     throw new Error('The token secret must have at least 16 characters');
 
   const app = Fastify({
-    logger: settings.logger,
+    // Sign-in passes tokens in the query: the log keeps the rest of the request line.
+    logger: settings.logger && {
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+        }),
+      },
+    },
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Closing ends every connection, the endless live stream's included, instead of waiting.
@@ -146,11 +171,28 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
-  await app.register(rateLimit, { global: false });
+  // Write budgets are a signed-in user's own (behind one proxy, listeners share an address); a
+  // request without a valid token is counted by its address.
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => {
+      const token = headerToken(request);
+      if (token) {
+        try {
+          return `user:${userOf(app, token).id}`;
+        } catch {
+          // Not a valid token: counted as anonymous.
+        }
+      }
+      return `address:${request.ip}`;
+    },
+  });
 
   // Refresh the catalogue's date shift when a day passes on a long-running server.
-  app.addHook('onRequest', async () => {
+  app.addHook('onRequest', async (_request, reply) => {
     keepCatalogue(settings.now());
+    // No answer is to be read as anything but the type it declares.
+    reply.header('x-content-type-options', 'nosniff');
   });
 
   await app.register(

@@ -3,6 +3,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseOrigin } from './public-origin.ts';
+import type { PainterLimits } from './picture-painter.ts';
+
+/** Two drawing threads; a browser opens six connections to a host, so eight per client never bind it. */
+export const DEFAULT_PAINTER: PainterLimits = { threads: 2, perClient: 8, total: 64 };
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,7 +21,10 @@ export interface ServerOptions {
   googleClientId: string | null;
   /** Folder holding the web export: media/ served at "/", news/ at "/news/". */
   webDir: string;
-  /** Origin of the video embed page the app frames; null means this server's own /dev/embed/. */
+  /**
+   * Origins of the video embed page the app frames (space-separated); null: those the web export
+   * was built with, else only this server's own /dev/embed/.
+   */
   embedOrigin: string | null;
   /**
    * A second origin on which the news app's snippet frame page is served (its port is listened
@@ -33,6 +40,8 @@ export interface ServerOptions {
   liveStreamBytesPerSecond: number;
   /** How long each song of the live signal's now-playing metadata lasts. */
   nowPlayingPeriodMs: number;
+  /** Threads drawing the generated pictures, and how many drawings may wait per client and in all. */
+  picturePainter: PainterLimits;
   /**
    * Origin put in front of the root-relative addresses of pictures, streams and links in answers;
    * null: the address the server listens on; the empty text keeps them root-relative.
@@ -87,6 +96,11 @@ export function optionsFromEnv(
     liveStreamBytesPerSecond: intSetting(env.LIVE_STREAM_BPS, 8000),
     nowPlayingPeriodMs: intSetting(env.NOW_PLAYING_MS, 60_000) || 60_000,
     publicOrigin: env.PUBLIC_ORIGIN === undefined ? null : parseOrigin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
+    picturePainter: {
+      threads: intSetting(env.PICTURE_THREADS, DEFAULT_PAINTER.threads),
+      perClient: intSetting(env.PICTURES_PER_CLIENT, DEFAULT_PAINTER.perClient),
+      total: intSetting(env.PICTURES_WAITING, DEFAULT_PAINTER.total),
+    },
     now: () => new Date(),
     logger: env.LOG === '1',
   };

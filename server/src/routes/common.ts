@@ -19,3 +19,6 @@ export const strictObject = (properties: Record<string, unknown>, required: stri
 });
 
 export const ok = { ok: true } as const;
+
+/** The query of a route that takes none: any key is refused, as everywhere else. */
+export const NO_QUERY = strictObject({});

@@ -1,32 +1,46 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Seed } from "../catalogue.ts";
 import { SERVER_ROOT } from "../config.ts";
 import { contentSecurityPolicy } from "../csp.ts";
-import { picture } from "../png.ts";
 import { ICY_METAINT, IcyWriter, nowPlaying, streamTitle } from "../now-playing.ts";
 import { LiveHls, mp3Frames } from "../live-hls.ts";
+import { PicturePainter } from "../picture-painter.ts";
 import { adCreatives } from "./ads.ts";
 import { registerDevIdentity } from "./auth.ts";
 import { badRequest, notFound, strictObject } from "./common.ts";
 
 const MEDIA = resolve(SERVER_ROOT, "media");
 const MAX_SIDE = 1280;
-const CACHE_ENTRIES = 256;
+/** The pictures kept drawn, in bytes: a few hundred of the demo's sizes, a few dozen of the largest. */
+const CACHE_BYTES = 32 * 1024 * 1024;
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
-/** Generated pictures are kept in a small least-recently-used cache. */
+/** Generated pictures are kept in a least-recently-used cache bounded by its bytes. */
 class PictureCache {
   private entries = new Map<string, Buffer>();
-  get(key: string, make: () => Buffer): Buffer {
-    let value = this.entries.get(key);
-    if (value) this.entries.delete(key);
-    else value = make();
-    this.entries.set(key, value);
-    if (this.entries.size > CACHE_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
+  private bytes = 0;
+  get(key: string): Buffer | undefined {
+    const value = this.entries.get(key);
+    if (value) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
     return value;
+  }
+  set(key: string, value: Buffer): void {
+    const old = this.entries.get(key);
+    if (old) this.bytes -= old.length;
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    this.bytes += value.length;
+    for (const [oldest, png] of this.entries) {
+      if (this.bytes <= CACHE_BYTES || oldest === key) break;
+      this.entries.delete(oldest);
+      this.bytes -= png.length;
+    }
   }
 }
 
@@ -39,7 +53,23 @@ const TYPES: Record<string, string> = {
 export async function registerFiles(app: FastifyInstance, seed: Seed) {
   const { settings } = app;
   const pictures = new PictureCache();
+  const painter = new PicturePainter(settings.picturePainter);
+  app.addHook("onClose", () => painter.close());
   const creatives = adCreatives(seed);
+
+  /** Sends the picture kept under `key`, drawing it first when it is new. */
+  async function sendPicture(request: FastifyRequest, reply: FastifyReply, key: string, name: string, width: number, height: number) {
+    let png = pictures.get(key);
+    if (!png) {
+      const drawing = painter.paint(request.ip, key, name, width, height);
+      // A client asking for more new pictures at once than the server draws for one is told to
+      // come back, rather than queueing work without end.
+      if (!drawing) return reply.status(503).header("retry-after", "1").send({ statusCode: 503, error: "Service Unavailable", message: "Too many pictures at once" });
+      png = await drawing;
+      pictures.set(key, png);
+    }
+    return reply.type("image/png").header("cache-control", IMMUTABLE).send(png);
+  }
 
   // Media files are public: a page that reaches the server under another name than its public
   // origin (localhost for 127.0.0.1) still reads them with fetch, as the file cache does.
@@ -50,13 +80,11 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
   app.get<{ Params: { file: string } }>("/media/pictures/:file", {
     schema: { params: strictObject({ file: { type: "string", pattern: "^[a-z0-9-]{1,80}-[0-9]{1,4}x[0-9]{1,4}\\.png$" } }, ["file"]) },
   }, async (request, reply) => {
-    const match = /^(.+)-(\d+)x(\d+)\.png$/.exec(request.params.file)!;
-    const [, name, w, h] = match;
+    const [, name, w, h] = /^(.+)-(\d+)x(\d+)\.png$/.exec(request.params.file)!;
     const width = Number(w);
     const height = Number(h);
     if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return badRequest(reply, `Pictures are 1 to ${MAX_SIDE} pixels a side`);
-    const png = pictures.get(request.params.file, () => picture(name, width, height));
-    return reply.type("image/png").header("cache-control", IMMUTABLE).send(png);
+    return sendPicture(request, reply, request.params.file, name, width, height);
   });
 
   app.get<{ Params: { file: string } }>("/media/ads/:file", {
@@ -64,8 +92,7 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
   }, async (request, reply) => {
     const creative = creatives.get(request.params.file.slice(0, -4));
     if (!creative) return notFound(reply, "Ad picture");
-    const png = pictures.get(`ad:${creative.id}`, () => picture(`ad:${creative.id}`, creative.width, creative.height));
-    return reply.type("image/png").header("cache-control", IMMUTABLE).send(png);
+    return sendPicture(request, reply, `ad:${creative.id}`, `ad:${creative.id}`, creative.width, creative.height);
   });
 
   // The live signal: the committed clip looped without end, sent at its bitrate
@@ -99,6 +126,8 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
     reply.hijack();
     const out = reply.raw;
     out.writeHead(200, headers);
+    // A HEAD asks only for the headers: the endless body is not for it.
+    if (request.method === "HEAD") return void out.end();
     let offset = 0;
     const send = (bytes: number) => {
       while (bytes > 0 && !out.destroyed) {

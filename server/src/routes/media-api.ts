@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { rawEnvelope, pagingQuery, requestedCursor, DEFAULT_LIMIT, type PagingQuery } from "../paging.ts";
-import { notFound, objectId, strictObject } from "./common.ts";
+import { NO_QUERY, notFound, objectId, strictObject } from "./common.ts";
 
 type Row = { raw: string; sortKey: string; id: string };
 const keyOfRow = (r: Row) => ({ key: r.sortKey, id: r.id });
@@ -10,7 +10,7 @@ export function registerMediaApi(api: FastifyInstance) {
   const secret = settings.tokenSecret;
 
   api.get<{ Params: { id: string } }>("/brand/:id", {
-    schema: { params: strictObject({ id: objectId }, ["id"]) },
+    schema: { params: strictObject({ id: objectId }, ["id"]), querystring: NO_QUERY },
   }, async (request, reply) => {
     const brand = brands.brand(request.params.id, settings.now());
     return brand ?? notFound(reply, "Brand");
@@ -52,11 +52,11 @@ export function registerMediaApi(api: FastifyInstance) {
   });
 
   api.get<{ Params: { id: string } }>("/content-list/:id", {
-    schema: { params: strictObject({ id: objectId }, ["id"]) },
+    schema: { params: strictObject({ id: objectId }, ["id"]), querystring: NO_QUERY },
   }, async (request, reply) => store.doc("content-list", request.params.id) ?? notFound(reply, "Content list"));
 
   api.get<{ Params: { id: string } }>("/front2/:id", {
-    schema: { params: strictObject({ id: objectId }, ["id"]) },
+    schema: { params: strictObject({ id: objectId }, ["id"]), querystring: NO_QUERY },
   }, async (request, reply) => store.doc("front2", request.params.id) ?? notFound(reply, "Front"));
 
   // "brand" plus "brand[0]", "brand[1]"... for the sister brands, as the schedule page asks.

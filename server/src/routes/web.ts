@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contentSecurityPolicy } from "../csp.ts";
 import { SNIPPET_FRAME_FILE, snippetFrameHeaders, withLoopbackAlias } from "../snippet-frame.ts";
 
@@ -69,6 +69,13 @@ export async function registerWeb(app: FastifyInstance) {
     });
   }
 
+  const noRoute = (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split("?")[0];
+    return reply.status(404).send({ statusCode: 404, error: "Not Found", message: `Route ${request.method}:${path} not found` });
+  };
+  // What is not a page never reaches the page handler, which answers odd paths ("//") with a 403.
+  for (const prefix of ["/api/*", "/dev/*", "/media/*"]) app.all(prefix, noRoute);
+
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
     const flavour = flavours.find((f) => path.startsWith(f.prefix) || `${path}/` === f.prefix);
@@ -78,6 +85,6 @@ export async function registerWeb(app: FastifyInstance) {
       reply.header("cache-control", "no-cache");
       return (reply as any).sendFile("index.html", flavour.root);
     }
-    return reply.status(404).send({ statusCode: 404, error: "Not Found", message: `Route ${request.method}:${path} not found` });
+    return noRoute(request, reply);
   });
 }
