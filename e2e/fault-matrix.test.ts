@@ -8,7 +8,8 @@
 // A screen is one row of ROWS:
 //   name      how the tests name it
 //   endpoint  the requests the faults hit: a RegExp on the path and query ("/api/v1/...")
-//   open      how to get from the home to the screen (absent: the home itself)
+//   at        the address the app starts at (absent: "/", the media app's home)
+//   open      how to get from there to the screen (absent: the media home itself)
 //   seen      what of the endpoint's answer is on screen, as a text; '' when nothing is
 //   kept      where a copy is kept that the screen must go on showing: 'always' (packaged with the
 //             app), 'warm' (kept by the cached fetch from the earlier start) or 'never' (paged
@@ -17,6 +18,8 @@
 //             can be told apart from the packaged copy and from the next fresh one
 //   emptyOk   optional: without a kept copy the screen shows nothing and no error row (the Part
 //             asks for no message there)
+//   error     optional: the screen's own error text beside "Reintentar" (absent: "Error obteniendo
+//             datos.")
 // The faults are FAULTS below; every row runs against each of them, on both profiles.
 
 import { expect, type Page, type Route, test } from '@playwright/test';
@@ -28,11 +31,13 @@ type Kept = 'always' | 'warm' | 'never';
 interface Row {
   name: string;
   endpoint: RegExp;
+  at?: string;
   open?: (page: Page) => Promise<void>;
   seen: (page: Page) => Promise<string>;
   kept: Kept;
   warmCopy?: (json: unknown) => unknown;
   emptyOk?: boolean;
+  error?: string;
 }
 
 /** The text of the first `count` elements on screen matching `selector`, joined. */
@@ -56,8 +61,28 @@ const brandColour = (page: Page) =>
     return element ? getComputedStyle(element).backgroundColor : '';
   });
 
+async function openTab(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('home-scaffold')).toBeVisible();
+  await page.getByTestId('bottom-nav').getByRole('tab', { name }).click();
+}
+
+async function openChat(page: Page): Promise<void> {
+  await openTab(page, 'Chat');
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+}
+
+/** The chat's history: its messages, or the line saying there are none yet. */
+async function chatHistory(page: Page): Promise<string> {
+  const empty = page.getByText('No hay mensajes todavía', { exact: true }).filter({ visible: true });
+  return (await texts('[data-testid="chat-bubble"]')(page)) || ((await empty.count()) > 0 ? 'vacío' : '');
+}
+
+async function newsHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('news-logo')).toBeVisible();
+}
+
 async function openSchedule(page: Page): Promise<void> {
-  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Programación' }).click();
+  await openTab(page, 'Programación');
   await expect(page.getByTestId('schedule-page').last()).toBeVisible();
 }
 
@@ -81,6 +106,8 @@ const ROWS: Row[] = [
   { name: 'shortcut lists', endpoint: /^\/api\/v1\/shortcut-list\?/, seen: shortcuts, kept: 'warm', warmCopy: renameShortcuts, emptyOk: true },
   { name: 'feed', endpoint: /^\/api\/v1\/(content|article)\?/, seen: texts('[data-testid="news-card-title"]'), kept: 'never' },
   { name: 'schedule', endpoint: /^\/api\/v1\/program\?/, open: openSchedule, seen: texts('[data-testid="program-emission-card"]'), kept: 'never' },
+  { name: 'chat history', endpoint: /^\/api\/v1\/conversation-message\?/, open: openChat, seen: chatHistory, kept: 'never', error: 'Error obteniendo mensajes anteriores' },
+  { name: 'news settings', at: '/news/', endpoint: /^\/api\/v1\/settings$/, open: newsHome, seen: texts('[role="tab"]', 20), kept: 'always' },
 ];
 
 /** What the server does wrong. `stall` holds the request longer than the app's 30-second limit. */
@@ -100,7 +127,9 @@ function wronglyTyped(json: unknown): unknown {
         )
       : record;
   const envelope = json as { data?: unknown };
-  return Array.isArray(envelope.data) ? { ...envelope, data: envelope.data.map(spoil) } : spoil(json);
+  if (!Array.isArray(envelope.data)) return spoil(json);
+  // A page without records gets a wrongly typed list instead.
+  return { ...envelope, data: envelope.data.length > 0 ? envelope.data.map(spoil) : 12345 };
 }
 
 const json = (status: number, body: unknown) => ({
@@ -182,14 +211,14 @@ async function expectKept(page: Page, sent: Map<string, string>): Promise<void> 
 }
 
 async function start(page: Page, row: Row): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-scaffold')).toBeVisible();
+  await page.goto(row.at ?? '/');
   if (row.open) await row.open(page);
+  else await expect(page.getByTestId('home-scaffold')).toBeVisible();
 }
 
 /** The screen's error row, as the paged lists show it. */
-const errorRow = (page: Page) =>
-  page.getByText('Error obteniendo datos.', { exact: true }).filter({ visible: true });
+const errorRow = (page: Page, row: Row) =>
+  page.getByText(row.error ?? 'Error obteniendo datos.', { exact: true }).filter({ visible: true });
 const retryButton = (page: Page) =>
   page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).first();
 const spinner = (page: Page) =>
@@ -226,7 +255,8 @@ for (const row of ROWS) {
           await expect.poll(() => row.seen(page)).not.toBe('');
           if (keeps) {
             // Started again, the screen paints from what that start kept.
-            await expectKept(page, sent);
+            // (A packaged copy with no change of its own looks the same whichever copy is kept.)
+            if (row.kept === 'warm' || row.warmCopy) await expectKept(page, sent);
             await start(page, row);
             await expect.poll(() => row.seen(page)).not.toBe('');
             keptSeen = await row.seen(page);
@@ -245,9 +275,9 @@ for (const row of ROWS) {
           expect(await row.seen(page)).toBe(keptSeen);
         } else if (row.emptyOk) {
           expect(await row.seen(page)).toBe('');
-          await expect(errorRow(page)).toHaveCount(0);
+          await expect(errorRow(page, row)).toHaveCount(0);
         } else {
-          await expect(errorRow(page).first()).toBeVisible();
+          await expect(errorRow(page, row).first()).toBeVisible();
           await expect(retryButton(page)).toBeVisible();
         }
         await expect(spinner(page)).toHaveCount(0);
@@ -276,7 +306,7 @@ for (const row of ROWS) {
           }).toPass();
         }
         if (row.warmCopy && profile === 'warm') await expect.poll(() => row.seen(page)).not.toBe(keptSeen);
-        await expect(errorRow(page)).toHaveCount(0);
+        await expect(errorRow(page, row)).toHaveCount(0);
         expect(errors).toEqual([]);
       });
     }
