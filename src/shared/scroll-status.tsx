@@ -90,7 +90,8 @@ export function StatusBox({
   if (status === InfiniteScrollStatus.Finalized) return null;
   let content: ReactNode;
   if (status === InfiniteScrollStatus.Idle) {
-    content = <ActivityIndicator testID="infinite-scroll-loading" />;
+    // A progress bar is read by its name: a screen reader says what is on its way.
+    content = <ActivityIndicator testID="infinite-scroll-loading" accessibilityLabel="Cargando" />;
   } else if (status === InfiniteScrollStatus.Empty) {
     content = emptyView ?? <Text style={styles.message}>No se encontraron datos.</Text>;
   } else {
