@@ -16,8 +16,9 @@ const TRIM_AFTER_SECONDS = 60;
  * Plays a live MP3 (or AAC) stream on `element` through Media Source Extensions, asking the server
  * for its in-band metadata: the element plays exactly the bytes that arrive, without the metadata
  * blocks, and each title goes to `onTitle`. Answers false, having played nothing, where the
- * browser cannot feed that kind of audio to a media source; the caller then plays the address
- * itself. A failed request fails the call.
+ * page cannot read the stream (a server on another origin that does not allow it, a refused
+ * request) or the browser cannot feed that kind of audio to a media source: the caller then plays
+ * the address itself, as a plain player would.
  */
 export async function playIcyStream(
   element: HTMLMediaElement,
@@ -25,13 +26,23 @@ export async function playIcyStream(
   { onTitle, signal, fetch: get }: IcyStreamOptions,
 ): Promise<boolean> {
   if (typeof MediaSource === 'undefined' || !MediaSource.isTypeSupported('audio/mpeg')) return false;
-  const response = await (get ?? fetch)(url, {
-    headers: { 'Icy-MetaData': '1' },
-    credentials: 'omit',
-    cache: 'no-store',
-    signal,
-  });
-  if (!response.ok || !response.body) throw new Error(`Stream answered ${response.status}`);
+  let response: Response;
+  try {
+    response = await (get ?? fetch)(url, {
+      headers: { 'Icy-MetaData': '1' },
+      credentials: 'omit',
+      cache: 'no-store',
+      signal,
+    });
+  } catch (error) {
+    if (signal.aborted) throw error;
+    console.log(`Live stream not readable by the page, played as it is: ${String(error)}`);
+    return false;
+  }
+  if (!response.ok || !response.body) {
+    await response.body?.cancel();
+    return false;
+  }
   const type = (response.headers.get('content-type') ?? 'audio/mpeg').split(';')[0].trim();
   if (!MediaSource.isTypeSupported(type)) {
     await response.body.cancel();

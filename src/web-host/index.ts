@@ -6,8 +6,8 @@ export interface WebHostHandle {
   /** Calls the app as the native side would (the brand summary, pipping, playback reports). */
   invokeApp(channel: string, method: string, args?: CodecValue): Promise<CodecValue>;
   /**
-   * Tells the audio service what is on the air, as in-stream metadata would on Android; the
-   * browser reads none from the stream itself.
+   * Tells the audio service what is on the air, as the stream's own metadata does (for a stream
+   * that carries none, or a test that sets it).
    */
   updateAudioMetadata(artist: string | null, title: string | null): void;
 }

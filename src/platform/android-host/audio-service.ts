@@ -91,7 +91,8 @@ export class AndroidAudioService {
   };
 
   info(): CodecMap | null {
-    // expo-audio reports no in-stream metadata, so artist and title stay unknown.
+    // Artist and title stay unknown: expo-audio's player tells only its playback status and audio
+    // samples (its AudioEvents), not the stream's ICY or ID3 metadata, which media3 reads inside.
     return this.session ? audioInfoMap(this.session.request, null, null) : null;
   }
 
