@@ -158,6 +158,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Where the news app posts its page views (Universal Analytics measurement protocol); an
     // address without a host is on the site's own host, as the development server's recorder is.
     analyticsCollectUrl: env('QUORBIN_ANALYTICS_COLLECT_URL', 'https://www.google-analytics.com/collect'),
+    // The page the news site's HTML snippets run in, on an origin of its own (empty: the copy the
+    // web export carries beside its page, still sandboxed without an origin of its own).
+    snippetFrameUrl: env('QUORBIN_SNIPPET_FRAME_URL', ''),
     // Where YouTube videos are embedded from; a test can point it at a local stand-in.
     youtubeEmbedHost: env('QUORBIN_YOUTUBE_EMBED_HOST', 'https://www.youtube.com'),
     adsTestDeviceIds,

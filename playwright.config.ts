@@ -42,7 +42,7 @@ export default defineConfig({
     {
       name: 'tablet-portrait',
       use: { ...devices['Desktop Chrome'], viewport: { width: 800, height: 1280 } },
-      testMatch: /(frame|news)\.test\.ts$/,
+      testMatch: /(frame|news|news-article)\.test\.ts$/,
     },
     // The fault matrix checks the data layer's failures, not the layout: one size is enough.
     { name: 'faults', testMatch: MATRIX, use: { ...devices['Desktop Chrome'], viewport: PHONE } },
@@ -60,6 +60,8 @@ export default defineConfig({
       WEB_DIR: webDir,
       // Every worker's browser comes from the one loopback address: each gets a browser's share.
       PICTURES_PER_CLIENT: '64',
+      // The news app's snippet frames, on another site than the app's (see scripts/e2e.mjs).
+      SNIPPET_ORIGIN: `http://localhost:${port + 1}`,
     },
   },
 });

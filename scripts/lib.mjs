@@ -1,6 +1,6 @@
 // Shared by the npm scripts: dependency installs, web export freshness, finding a Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -35,6 +35,7 @@ function newest(path) {
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'plugins',
   'index.ts',
   'app.config.ts',
@@ -79,6 +80,9 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
     cwd: project,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...buildEnv },
   });
+  // The pages served beside the app (the news snippets' frame page): the export leaves them out.
+  const publicDir = join(project, 'public');
+  if (existsSync(publicDir)) cpSync(publicDir, outDir, { recursive: true });
   precompress(outDir);
   checkFirstRouteBudget(flavour, outDir);
   writeFileSync(stamp, JSON.stringify(buildEnv));

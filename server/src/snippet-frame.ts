@@ -20,7 +20,7 @@ export function snippetFrameHeaders(ancestors: string[]): Record<string, string>
       "default-src * data: blob: 'unsafe-inline' 'unsafe-eval'",
       `frame-ancestors ${frameAncestors}`,
     ].join("; "),
-    "permissions-policy": "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=()",
+    "permissions-policy": "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=()",
     "referrer-policy": "no-referrer",
     "x-content-type-options": "nosniff",
     "cache-control": "no-cache",

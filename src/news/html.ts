@@ -1,5 +1,9 @@
 // A tolerant reader of the site's HTML fragments into a tree the HTML view draws with native text.
-// Nothing in it runs: scripts, styles and embedded frames are dropped with their content.
+// Nothing in it runs: the view makes no markup of it, only texts and boxes, reads no attribute but
+// a link's address and a picture's text, and scripts, styles, frames, objects, SVG and MathML are
+// dropped with their content.
+
+import { resolveReference } from '../shared/api-url';
 
 export type HtmlNode =
   | { type: 'text'; text: string }
@@ -29,6 +33,13 @@ const DROPPED = new Set([
   'head',
   'title',
   'svg',
+  'math',
+  'applet',
+  'frameset',
+  'frame',
+  'canvas',
+  'select',
+  'textarea',
 ]);
 
 const NAMED: Record<string, string> = {
@@ -63,6 +74,10 @@ const NAMED: Record<string, string> = {
   lsquo: '‘',
   rsquo: '’',
   deg: '°',
+  // Read in addresses as browsers read them, so a scheme spelt with them is seen for what it is.
+  colon: ':',
+  Tab: '\t',
+  NewLine: '\n',
 };
 
 /** Replaces character references; an unknown one stays as written. */
@@ -89,11 +104,30 @@ function readAttributes(text: string): Record<string, string> {
   return attrs;
 }
 
+/** The schemes a link of the site's HTML may open: web pages and mail. */
+const OPENABLE = /^(https?:\/\/[^/?#\s]|mailto:[^\s])/i;
+
+/**
+ * The address a link opens, resolved against `base`, or null for one that must open nothing
+ * ("javascript:", "data:", "tel:", an app's own scheme).
+ */
+export function linkTarget(href: string, base: string): string | null {
+  let url: string;
+  try {
+    url = resolveReference(base, href.trim());
+  } catch {
+    return null;
+  }
+  return OPENABLE.test(url) ? url : null;
+}
+
 /** The fragment as a list of nodes; unclosed elements end with their parent. */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlNode & { type: 'element' } = { type: 'element', tag: '#root', attrs: {}, children: [] };
   const stack: (HtmlNode & { type: 'element' })[] = [root];
-  const tag = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:\s+[^>]*?)?)\s*(\/?)>|<![^>]*>/g;
+  // A ">" inside a quoted attribute value does not end the tag.
+  const tag =
+    /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:\s(?:[^>"']|"[^"]*"|'[^']*')*?)?)\s*(\/?)>|<![^>]*>/g;
   let last = 0;
   const addText = (text: string) => {
     if (text !== '') stack[stack.length - 1].children.push({ type: 'text', text: decodeEntities(text) });

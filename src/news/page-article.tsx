@@ -1,16 +1,50 @@
-// The article route's page. For now it shows the fields of the article it was opened with, and
-// those of the full record once it arrives (an address opened afresh carries only the id).
+// The article route: a horizontal pager of articles that starts on the one the reader opened and
+// grows with the related and next articles (see PageArticleState).
 
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
-import { relativeTime } from '../shared/relative-time';
-import { prewarmAndFetch } from './api';
-import { ModelArticle } from './models';
+import { LINK_COPIED_TEXT } from '../media/feed/news-card-layout';
+import { Pager, type PagerHandle } from '../platform/pager';
+import { articleAddress } from './article-page-rules';
+import type { ModelArticle } from './models';
+import type { AnalyticsClient } from './analytics';
+import { type PageArticleDeps, PageArticleState } from './page-article-state';
+import { PageArticleTab } from './page-article-tab';
+import { useProjectWidget } from './project-widget';
 import { type ArticleArguments, articleOf } from './routes';
-import { ViewAssetPhoto } from './view-asset-photo';
-import { PHOTO_ASPECT_RATIO } from './view-widget-article';
+
+/** What the pager's state calls out to: the analytics client of the latest render, and the pager. */
+class PageArticleOutlets implements PageArticleDeps {
+  private analytics: AnalyticsClient | null = null;
+  private pager: PagerHandle | null = null;
+  private pendingMove: [number, number] | null = null;
+
+  setAnalytics(analytics: AnalyticsClient | null): void {
+    this.analytics = analytics;
+  }
+
+  setPager(pager: PagerHandle | null): void {
+    this.pager = pager;
+  }
+
+  sendPageView(article: ModelArticle): void {
+    if (this.analytics && article.url) void this.analytics.sendPageView(articleAddress(article.url));
+  }
+
+  /** A move asked for together with new pages waits until the pager has them. */
+  moveTo(index: number, durationMs: number): void {
+    this.pendingMove = [index, durationMs];
+  }
+
+  /** After the pager has drawn the pages. */
+  flushMove(): void {
+    const move = this.pendingMove;
+    this.pendingMove = null;
+    if (move) this.pager?.setPage(move[0], move[1]);
+  }
+}
 
 export default function PageArticle({
   args,
@@ -19,51 +53,44 @@ export default function PageArticle({
   args: ArticleArguments;
   onBack: (() => void) | null;
 }) {
-  const [article, setArticle] = useState(() => articleOf(args));
-  const id = article.id;
+  const { analytics } = useProjectWidget();
+  const [outlets] = useState(() => new PageArticleOutlets());
+  const [state] = useState(() => new PageArticleState(articleOf(args), outlets));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
-    if (!id) return;
-    const stream = prewarmAndFetch(`article/${id}`);
-    let active = true;
-    (async () => {
-      for await (const json of stream) if (active) setArticle(ModelArticle.fromJson(json));
-    })().catch((error: unknown) => console.log(`Loading article ${id} failed: ${String(error)}`));
-    return () => {
-      active = false;
-      void stream.return();
-    };
-  }, [id]);
+    outlets.setAnalytics(analytics);
+  }, [outlets, analytics]);
+  useEffect(() => outlets.flushMove());
+
+  const [copied, setCopied] = useState(false);
+  const onShown = useCallback((key: string, article: ModelArticle) => state.onShown(key, article), [state]);
+  const onOpen = useCallback((next: ModelArticle) => state.onOpen(next), [state]);
+  const onCopied = useCallback(() => setCopied(true), []);
+  const pages = state.pages;
+
   return (
-    <View style={styles.page} testID="news-article">
-      <Appbar.Header statusBarHeight={0} style={styles.bar} elevated>
-        {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="Volver" /> : null}
-        <Appbar.Content title={article.title ?? ''} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        {article.photoAsset ? (
-          <View style={styles.photo}>
-            <ViewAssetPhoto asset={article.photoAsset} />
-          </View>
-        ) : null}
-        <View style={styles.texts}>
-          {article.kicker ? <Text style={styles.kicker}>{article.kicker.toUpperCase()}</Text> : null}
-          {article.title ? <Text style={styles.title}>{article.title}</Text> : null}
-          {article.deck ? <Text style={styles.deck}>{article.deck}</Text> : null}
-          {article.date ? <Text style={styles.date}>{relativeTime(article.date)}</Text> : null}
-        </View>
-      </ScrollView>
+    <View style={styles.page}>
+      <Pager
+        ref={(handle) => outlets.setPager(handle)}
+        pageKeys={pages.map((page) => page.key)}
+        onPageSelected={(index) => state.setCurrentPage(index)}
+        renderPage={(index) => (
+          <PageArticleTab
+            article={pages[index].article}
+            pageKey={pages[index].key}
+            onShown={onShown}
+            onOpen={onOpen}
+            onBack={onBack}
+            onCopied={onCopied}
+          />
+        )}
+        testID="article-pager"
+      />
+      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={3000}>
+        {LINK_COPIED_TEXT}
+      </Snackbar>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 56 },
-  content: { width: '100%', maxWidth: 840, alignSelf: 'center' },
-  photo: { width: '100%', aspectRatio: PHOTO_ASPECT_RATIO },
-  texts: { padding: 16 },
-  kicker: { fontSize: 14, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.54)', marginBottom: 8 },
-  title: { fontSize: 24, fontWeight: 'bold', color: 'rgba(0, 0, 0, 0.87)' },
-  deck: { fontSize: 18, lineHeight: 18 * 1.3, color: 'rgba(0, 0, 0, 0.87)', marginTop: 8 },
-  date: { fontSize: 12, color: 'rgba(0, 0, 0, 0.87)', marginTop: 16 },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

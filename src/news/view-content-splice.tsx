@@ -1,14 +1,17 @@
-// One piece of an article or a front: HTML text, an HTML snippet in a web view, an embed, or a
-// photo. The first rule that matches decides.
+// One piece of an article or a front: HTML text, an HTML snippet in a web view, an embed, a
+// photo or a video. The first rule that matches decides.
 
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { EmbedFrame } from '../platform/embed-frame';
 import { HtmlFrame } from '../platform/html-frame';
-import { WebViewImpl } from '../platform/web-view';
+import { isWebUrl } from '../shared/launch-url';
 import { getEndpoint } from './api';
 import type { ModelContentSplice } from './models';
 import { assetAddress, ViewAssetPhoto } from './view-asset-photo';
 import { ViewHtml } from './view-html';
+import { ViewSpliceVideo } from './view-splice-video';
 
 const DEFAULT_RATIO = 16 / 9;
 
@@ -31,7 +34,19 @@ export function spliceView(splice: ModelContentSplice): SpliceView {
   return null;
 }
 
+/** An embed's box: its own width at most, the full width below that, at its proportions. */
+function embedBox(splice: ModelContentSplice) {
+  const width = Number(splice.width);
+  return {
+    width: '100%' as const,
+    maxWidth: Number.isFinite(width) && width > 0 ? width : undefined,
+    aspectRatio: ratioOf(splice.width, splice.height) ?? DEFAULT_RATIO,
+    alignSelf: 'center' as const,
+  };
+}
+
 export function ViewContentSplice({ splice }: { splice: ModelContentSplice }) {
+  const linkColor = useTheme().colors.primary;
   switch (spliceView(splice)) {
     case 'text':
       return (
@@ -42,15 +57,21 @@ export function ViewContentSplice({ splice }: { splice: ModelContentSplice }) {
     case 'html':
       return (
         <View style={styles.html}>
-          <HtmlFrame html={splice.html ?? ''} baseUrl={getEndpoint()} testID="splice-html" />
+          <HtmlFrame
+            html={splice.html ?? ''}
+            baseUrl={getEndpoint()}
+            linkColor={linkColor}
+            testID="splice-html"
+          />
         </View>
       );
     case 'rich': {
       const url = assetAddress(splice.url);
-      if (!url) return null;
+      // Only a web page is framed: a "javascript:" address would run in the app's page.
+      if (!url || !isWebUrl(url)) return null;
       return (
-        <View style={{ width: '100%', aspectRatio: ratioOf(splice.width, splice.height) ?? DEFAULT_RATIO }}>
-          <WebViewImpl url={url} />
+        <View style={embedBox(splice)}>
+          <EmbedFrame url={url} linkColor={linkColor} testID="splice-rich" />
         </View>
       );
     }
@@ -67,8 +88,9 @@ export function ViewContentSplice({ splice }: { splice: ModelContentSplice }) {
         </View>
       );
     }
+    case 'video':
+      return <ViewSpliceVideo splice={splice} />;
     default:
-      // The video player of a splice comes with the article pages.
       return null;
   }
 }

@@ -5,10 +5,9 @@ import { Fragment, type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { resolveReference } from '../shared/api-url';
 import { launchUrl } from '../shared/launch-url';
 import { getEndpoint } from './api';
-import { BLOCK_TAGS, type HtmlNode, parseHtml } from './html';
+import { BLOCK_TAGS, type HtmlNode, linkTarget, parseHtml } from './html';
 import { usePrimaryTextOn } from './primary-text';
 
 const FONT_SIZE = 16;
@@ -17,7 +16,9 @@ const HEADING_SIZES: Record<string, number> = { h1: 28, h2: 24, h3: 20, h4: 18, 
 
 interface Context {
   primary: string;
-  openLink: (href: string) => void;
+  /** The address a link's href opens, or null when it opens nothing. */
+  target: (href: string) => string | null;
+  openLink: (url: string) => void;
   pre: boolean;
 }
 
@@ -53,7 +54,9 @@ function renderInline(node: HtmlNode, key: string, context: Context): ReactNode 
   if (node.tag === 'br') return '\n';
   if (node.tag === 'img') return node.attrs.alt ? node.attrs.alt : null;
   const children = node.children.map((child, index) => renderInline(child, `${key}.${index}`, context));
-  const href = node.tag === 'a' ? node.attrs.href : undefined;
+  const href = node.tag === 'a' && node.attrs.href ? context.target(node.attrs.href) : null;
+  // A link that may not open reads as plain text.
+  if (node.tag === 'a' && href === null) return <Fragment key={key}>{children}</Fragment>;
   return (
     <Text
       key={key}
@@ -141,13 +144,8 @@ export function ViewHtml({ html, testID }: { html: string; testID?: string }) {
   const context: Context = {
     primary: linkColor,
     pre: false,
-    openLink: (href) => {
-      let url: string;
-      try {
-        url = resolveReference(getEndpoint(), href);
-      } catch {
-        return;
-      }
+    target: (href) => linkTarget(href, getEndpoint()),
+    openLink: (url) => {
       launchUrl(url, { color: theme.colors.primary }).catch((error: unknown) =>
         console.log(`Opening ${url} failed: ${String(error)}`),
       );

@@ -8,4 +8,8 @@ export const shareImpl = {
     await Share.share({ message: url, url });
     return 'shared';
   },
+  async shareText(text: string): Promise<'shared'> {
+    await Share.share({ message: text });
+    return 'shared';
+  },
 } satisfies ShareSheet;

@@ -7,6 +7,8 @@ export interface ShareSheet {
    * address went to the clipboard instead (the user is then told so).
    */
   shareUrl(url: string): Promise<'shared' | 'copied'>;
+  /** The same for a text (a title with its address, say). */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
 export const share: ShareSheet = shareImpl;

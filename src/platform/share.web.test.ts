@@ -35,6 +35,15 @@ describe('sharing a card in the browser', () => {
     expect(writeText).toHaveBeenCalledWith('u');
   });
 
+  it('offers an article as its text, and copies that text without a sheet', async () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    await createWebShare({ share }).shareText('T - https://a.test/x');
+    expect(share).toHaveBeenCalledWith({ text: 'T - https://a.test/x' });
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    await expect(createWebShare({ clipboard: { writeText } }).shareText('T - u')).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('T - u');
+  });
+
   it('fails when neither is available', async () => {
     await expect(createWebShare({}).shareUrl('u')).rejects.toThrow('not available');
   });

@@ -12,14 +12,14 @@ function createController(url: string): ExpoVideoController {
   return new ExpoVideoController(player);
 }
 
-function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
+function VideoSurface({ controller, nativeControls = false, style, testID }: VideoSurfaceProps) {
   const shouldPip = useSyncExternalStore(androidScreenService.subscribe, androidScreenService.getShouldPip);
   if (!(controller instanceof ExpoVideoController)) return null;
   return (
     <VideoView
       testID={testID}
       player={controller.player as VideoPlayer}
-      nativeControls={false}
+      nativeControls={nativeControls}
       contentFit="contain"
       allowsPictureInPicture
       startsPictureInPictureAutomatically={shouldPip}

@@ -62,7 +62,7 @@ interface VideoViewHandle {
   nativeRef?: { current: HTMLVideoElement | null };
 }
 
-function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
+function VideoSurface({ controller, nativeControls = false, style, testID }: VideoSurfaceProps) {
   const ref = useRef<VideoViewHandle | null>(null);
   const web = controller instanceof WebVideoController ? controller : null;
 
@@ -101,7 +101,7 @@ function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
       ref={ref as never}
       testID={testID}
       player={web.player as never}
-      nativeControls={false}
+      nativeControls={nativeControls}
       // The web host moves a playing video into the browser's floating window when the page hides.
       allowsPictureInPicture
       contentFit="contain"

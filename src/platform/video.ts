@@ -26,6 +26,8 @@ export interface VideoController {
 
 export interface VideoSurfaceProps {
   controller: VideoController;
+  /** The platform player's own controls over the picture (the app draws its own otherwise). */
+  nativeControls?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
