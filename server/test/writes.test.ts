@@ -28,7 +28,7 @@ describe("realtime, page views and devices", () => {
 });
 
 describe("ad server", () => {
-  it("answers one entry per slot in order: images with real pictures, passbacks, nulls", async () => {
+  it("answers one entry per slot in order: images with real pictures, passbacks, nulls, unknown types", async () => {
     const reply = await app.inject(postJson("/api/v1/adder", {
       data: [
         { provider: "quorbin", id: "aurora-top", sizes: [[320, 50], [320, 100]] },
@@ -36,17 +36,19 @@ describe("ad server", () => {
         { provider: "quorbin", id: "clasica-bottom", sizes: [[320, 50]] },
         { provider: "quorbin", id: "aurora-bottom", sizes: [[728, 90]] },
         { provider: "quorbin", id: "aurora-bottom", sizes: [[0, 0]] },
+        { provider: "quorbin", id: "aurora-video", sizes: [[320, 50]] },
       ],
       targeting: { brand: [MAIN] },
     }));
     assert.equal(reply.statusCode, 200);
-    const [image, unknown, passback, unfit, open] = reply.json().data;
+    const [image, unknown, passback, unfit, open, video] = reply.json().data;
     assert.equal(image.type, "image");
     assert.equal(image.size[0], 320);
     assert.equal(unknown, null);
     assert.deepEqual([passback.type, passback.id], ["passback", "/6499/example/banner"]);
     assert.equal(unfit, null);
     assert.equal(open.type, "image");
+    assert.deepEqual([video.type, video.id], ["video", "aurora-video"]);
     const picture = await app.inject({ url: image.url });
     assert.equal(picture.headers["content-type"], "image/png");
     assert.equal(picture.rawPayload.readUInt32BE(16), image.size[0]);

@@ -3,7 +3,8 @@ import type { Seed } from "../catalogue.ts";
 import { notFound, ok, strictObject } from "./common.ts";
 
 interface Creative { id: string; width: number; height: number; clickUrl: string | null }
-interface Slot { id: string; kind: "image" | "passback"; creatives?: Creative[]; passbackId?: string }
+/** "image" and "passback" are served as such; any other kind answers an entry of that type, which the app leaves alone. */
+interface Slot { id: string; kind: string; creatives?: Creative[]; passbackId?: string }
 interface SlotRequest { provider: string; id: string; sizes: [number, number][] }
 
 export function adCreatives(seed: Seed): Map<string, Creative> {
@@ -41,6 +42,7 @@ export function registerAds(api: FastifyInstance, seed: Seed) {
       const slot = slots.get(wanted.id);
       if (!slot) return null;
       if (slot.kind === "passback") return { type: "passback", id: slot.passbackId, clickUrl: null, url: null, size: null };
+      if (slot.kind !== "image") return { type: slot.kind, id: slot.id, clickUrl: null, url: null, size: null };
       const fitting = (slot.creatives ?? []).filter((c) => wanted.sizes.some((size) => fits(c, size)));
       if (fitting.length === 0) return null;
       const c = fitting[rotation++ % fitting.length];
