@@ -1,6 +1,7 @@
 // What the host side of the audio channel reads from the app and keeps, the same on every
 // platform: the "play" and "sleep" arguments, the info map it answers with, and the sleep timer.
 import type { CodecMap, CodecValue } from './native-host';
+import type { StreamState } from './stream-keeper';
 
 /** The arguments of "play". */
 export interface AudioPlayRequest {
@@ -12,6 +13,18 @@ export interface AudioPlayRequest {
   sleep: number | null;
   banner: string | null;
 }
+
+/**
+ * The station's name and the programme on the air, for the media controls: the argument of
+ * "program", which the app sends after "play" and whenever the programme changes. An app of an
+ * earlier release never sends it, and the host then shows "name" alone.
+ */
+export interface AudioProgramInfo {
+  station: string | null;
+  program: string | null;
+}
+
+export const NO_PROGRAM_INFO: AudioProgramInfo = { station: null, program: null };
 
 function isMap(value: CodecValue): value is CodecMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,6 +57,11 @@ export function readPlayRequest(args: CodecValue): AudioPlayRequest {
   };
 }
 
+export function readProgramRequest(args: CodecValue): AudioProgramInfo {
+  if (!isMap(args)) throw new TypeError('program: expected a map');
+  return { station: text(args, 'station', 'program'), program: text(args, 'program', 'program') };
+}
+
 /** The time of "sleep", or null to clear it. */
 export function readSleepRequest(args: CodecValue): number | null {
   if (!isMap(args)) throw new TypeError('sleep: expected a map');
@@ -55,6 +73,8 @@ export function audioInfoMap(
   request: AudioPlayRequest,
   metadataArtist: string | null,
   metadataTitle: string | null,
+  { station, program }: AudioProgramInfo = NO_PROGRAM_INFO,
+  state: StreamState | null = null,
 ): CodecMap {
   return {
     name: request.name,
@@ -63,7 +83,35 @@ export function audioInfoMap(
     metadataArtist,
     metadataTitle,
     color: request.color,
+    // Beyond the six keys every app reads: a later app shows them, an earlier one passes them by.
+    ...(station === null ? {} : { station }),
+    ...(program === null ? {} : { program }),
+    ...(state === null ? {} : { state }),
   };
+}
+
+/** The song on the air as one line, "artist - title" of what is known of them; null when neither is. */
+export function songLine(artist: string | null, title: string | null): string | null {
+  const parts = [artist, title].filter((part): part is string => part !== null);
+  return parts.length === 0 ? null : parts.join(' - ');
+}
+
+/** The two lines the media controls show: what is on the air, and whose air it is. */
+export function mediaControlLines(
+  name: string | null,
+  info: AudioProgramInfo,
+  metadataArtist: string | null,
+  metadataTitle: string | null,
+): { title: string; subtitle: string } {
+  const song = songLine(metadataArtist, metadataTitle);
+  // Without "program" the stream's own name stands for the station.
+  const station = info.station ?? name;
+  if (song === null && info.program === null) {
+    const signal = info.station !== null && name !== info.station ? name : null;
+    return { title: station ?? '', subtitle: signal ?? '' };
+  }
+  const subtitle = [station, song !== null ? info.program : null].filter((part) => part !== null);
+  return { title: song ?? info.program ?? '', subtitle: subtitle.join(' · ') };
 }
 
 // Timers longer than this overflow and fire at once, so far sleep times are reached in steps.

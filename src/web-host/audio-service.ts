@@ -1,11 +1,21 @@
 import { AUDIO_CHANNEL, type CodecMap, type CodecValue, type LocalHostBridge } from '../outside/native-host';
 import {
   type AudioPlayRequest as PlayRequest,
+  type AudioProgramInfo,
   audioInfoMap,
+  mediaControlLines,
+  NO_PROGRAM_INFO,
   readPlayRequest,
+  readProgramRequest,
   readSleepRequest,
   SleepTimer,
 } from '../outside/audio-service-host';
+import {
+  type KeeperClock,
+  type ReconnectPolicy,
+  StreamKeeper,
+  type StreamState,
+} from '../outside/stream-keeper';
 import { type HlsConstructor, isHlsUrl, loadHls, needsHlsEngine } from './hls-loader';
 import { splitStreamTitle } from './icy-metadata';
 import { id3TextFrames } from './id3';
@@ -24,26 +34,44 @@ interface HlsPlayer {
   ): void;
 }
 
-/** One stream from "play" until it ends; events of an earlier stream never reach a later one. */
-interface Session {
-  request: PlayRequest;
-  metadataArtist: string | null;
-  metadataTitle: string | null;
+/** One connection to the stream: a reconnection or a resume opens a new one. */
+interface Connection {
   listeners: AbortController;
   hls: HlsPlayer | null;
+}
+
+/**
+ * One stream from "play" until it ends, through every reconnection; events of an earlier stream
+ * never reach a later one.
+ */
+interface Session {
+  request: PlayRequest;
+  program: AudioProgramInfo;
+  metadataArtist: string | null;
+  metadataTitle: string | null;
+  connection: Connection | null;
   /** Songs of the stream's timed metadata, each told once playback reaches it (seconds). */
   timedMetadata: { at: number; artist: string | null; title: string | null }[];
   reportedPlaying: boolean;
   sleepTimer: SleepTimer;
+  keeper: StreamKeeper;
+  /** The latest opening of the stream, until the element was told to play. */
+  opening: Promise<void>;
 }
 
-export type AppNotifier = (method: 'playing' | 'metadata' | 'stopped', args: CodecValue) => Promise<unknown>;
+export type AppNotifier = (
+  method: 'playing' | 'metadata' | 'stopped' | 'state',
+  args: CodecValue,
+) => Promise<unknown>;
 
 export interface WebAudioServiceOptions {
   document?: Document;
   mediaSession?: MediaSession | null;
   loadHls?: () => Promise<HlsConstructor>;
   playIcy?: typeof playIcyStream;
+  /** The reconnection's clock and limits. */
+  clock?: KeeperClock;
+  policy?: ReconnectPolicy;
 }
 
 /**
@@ -56,6 +84,8 @@ export class WebAudioService {
   private readonly mediaSession: MediaSession | null;
   private readonly loadHls: () => Promise<HlsConstructor>;
   private readonly playIcy: typeof playIcyStream;
+  private readonly clock: KeeperClock | undefined;
+  private readonly policy: ReconnectPolicy | undefined;
   private element: HTMLAudioElement | null = null;
   private session: Session | null = null;
 
@@ -72,6 +102,8 @@ export class WebAudioService {
           : null;
     this.loadHls = options.loadHls ?? loadHls;
     this.playIcy = options.playIcy ?? playIcyStream;
+    this.clock = options.clock;
+    this.policy = options.policy;
     this.installMediaSessionActions();
   }
 
@@ -89,8 +121,13 @@ export class WebAudioService {
         return null;
       case 'get-info':
         return this.info();
+      case 'program':
+        this.setProgram(readProgramRequest(args));
+        return null;
       default:
-        throw new Error(`Unknown audio method ${method}`);
+        // A call of a later app release is passed by, as the app passes by the host's.
+        console.log(`Audio service: unknown method ${method}`);
+        return null;
     }
   };
 
@@ -108,7 +145,18 @@ export class WebAudioService {
   info(): CodecMap | null {
     const session = this.session;
     if (!session) return null;
-    return audioInfoMap(session.request, session.metadataArtist, session.metadataTitle);
+    return audioInfoMap(
+      session.request,
+      session.metadataArtist,
+      session.metadataTitle,
+      session.program,
+      session.keeper.state,
+    );
+  }
+
+  /** What the listener hears now, or null when nothing plays. */
+  get state(): StreamState | null {
+    return this.session?.keeper.state ?? null;
   }
 
   private async play(request: PlayRequest): Promise<void> {
@@ -118,20 +166,49 @@ export class WebAudioService {
       this.send('stopped', null);
       return;
     }
-    const element = this.audioElement();
-    const session: Session = {
+    let session: Session;
+    const keeper = new StreamKeeper({
+      transport: {
+        connect: () => void (session.opening = this.connect(session)),
+        disconnect: () => this.disconnect(session),
+      },
+      onState: (state) => this.onState(session, state),
+      onFailed: (reason) => this.endSession(session, reason),
+      clock: this.clock,
+      policy: this.policy,
+    });
+    session = {
       request,
+      program: NO_PROGRAM_INFO,
       metadataArtist: null,
       metadataTitle: null,
-      listeners: new AbortController(),
-      hls: null,
+      connection: null,
       timedMetadata: [],
       reportedPlaying: false,
       sleepTimer: new SleepTimer(),
+      keeper,
+      opening: Promise.resolve(),
     };
     this.session = session;
-    const { signal } = session.listeners;
+    this.showMetadata(session);
+    this.scheduleSleep(session);
+    session.keeper.start();
+    // "play" is answered once the element was told to play, as before any reconnection.
+    await session.opening;
+  }
+
+  /** Opens the stream afresh on the element: at its live edge, with the events of this connection. */
+  private async connect(session: Session): Promise<void> {
+    this.disconnect(session);
+    const url = session.request.url ?? '';
+    const element = this.audioElement();
+    const connection: Connection = { listeners: new AbortController(), hls: null };
+    session.connection = connection;
+    session.timedMetadata = [];
+    const current = () => this.session === session && session.connection === connection;
+    const { signal } = connection.listeners;
     element.addEventListener('playing', () => this.onPlaying(session), { signal });
+    element.addEventListener('waiting', () => session.keeper.waiting(), { signal });
     // The element's progress, a few times a second: the sleep time is looked at on it as well as
     // on its timer, which a browser may slow down in a hidden page.
     element.addEventListener(
@@ -141,41 +218,64 @@ export class WebAudioService {
       },
       { signal },
     );
-    for (const event of ['ended', 'error', 'pause']) {
-      // A live stream that pauses is over: there is nothing to resume where it left off.
-      element.addEventListener(event, () => this.endSession(session, `the stream's ${event}`), { signal });
+    for (const event of ['ended', 'error']) {
+      element.addEventListener(event, () => session.keeper.lost(`the stream's ${event}`), { signal });
     }
-    this.showMetadata(session);
-    this.scheduleSleep(session);
+    // Paused by the browser or a headset, not by the service (which first lets go of the events).
+    // A stream that ended also pauses, just before its "ended".
+    element.addEventListener(
+      'pause',
+      () => (element.ended ? session.keeper.lost('the end of the stream') : session.keeper.pause()),
+      { signal },
+    );
 
     try {
       // The engine also where the browser plays HLS itself, to read the stream's ID3 metadata.
-      if (needsHlsEngine(element, request.url) || (isHlsUrl(request.url) && canUseMediaSource())) {
+      if (needsHlsEngine(element, url) || (isHlsUrl(url) && canUseMediaSource())) {
         const Hls = await this.loadHls();
-        if (this.session !== session) return;
+        if (!current()) return;
         if (Hls.isSupported()) {
           const hls = new Hls() as unknown as HlsPlayer;
-          session.hls = hls;
+          connection.hls = hls;
           hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
             for (const sample of data.samples ?? [])
               this.queueTimedMetadata(session, sample.pts, sample.data);
           });
           hls.on(Hls.Events.ERROR, (_event, data) => {
-            if (data.fatal) this.endSession(session, 'a fatal stream error');
+            if (data.fatal && current()) session.keeper.lost('a fatal stream error');
           });
-          hls.loadSource(request.url);
+          hls.loadSource(url);
           hls.attachMedia(element);
         } else {
-          element.src = request.url;
+          element.src = url;
         }
-      } else if (isHlsUrl(request.url) || !(await this.playIcyOn(session, element, request.url))) {
-        element.src = request.url;
+      } else if (isHlsUrl(url) || !(await this.playIcyOn(session, connection, element, url))) {
+        if (!current()) return;
+        element.src = url;
       }
-      if (this.session !== session) return;
+      if (!current()) return;
       await element.play();
     } catch (error) {
+      if (!current()) return;
       console.log(`Audio stream failed to start: ${String(error)}`);
-      this.endSession(session, 'a failed start');
+      session.keeper.lost('a failed start');
+    }
+  }
+
+  /** Lets go of the connection and silences the element; the session goes on. */
+  private disconnect(session: Session): void {
+    const connection = session.connection;
+    if (!connection) return;
+    session.connection = null;
+    // Its events first: the pause that follows is the service's own.
+    connection.listeners.abort();
+    connection.hls?.destroy();
+    const element = this.element;
+    if (element) {
+      element.pause();
+      // Dropping the source ends the download of the live stream.
+      element.removeAttribute('src');
+      element.load();
     }
   }
 
@@ -183,9 +283,15 @@ export class WebAudioService {
    * A live MP3 is fetched by the page and fed to the element, so that the now-playing metadata
    * the server puts in it can be read; false where the browser cannot play it that way.
    */
-  private playIcyOn(session: Session, element: HTMLAudioElement, url: string): Promise<boolean> {
+  private playIcyOn(
+    session: Session,
+    connection: Connection,
+    element: HTMLAudioElement,
+    url: string,
+  ): Promise<boolean> {
     return this.playIcy(element, url, {
-      signal: session.listeners.signal,
+      signal: connection.listeners.signal,
+      onEnd: () => session.keeper.lost('the end of the download'),
       onTitle: (title) => {
         if (this.session !== session) return;
         const { artist, title: song } = splitStreamTitle(title);
@@ -212,10 +318,36 @@ export class WebAudioService {
 
   private onPlaying(session: Session): void {
     if (this.session !== session) return;
-    if (this.mediaSession) this.mediaSession.playbackState = 'playing';
-    if (session.reportedPlaying) return;
-    session.reportedPlaying = true;
-    this.send('playing', this.info());
+    session.keeper.audio();
+  }
+
+  private onState(session: Session, state: StreamState): void {
+    if (this.session !== session) return;
+    if (this.mediaSession) this.mediaSession.playbackState = state === 'paused' ? 'paused' : 'playing';
+    if (state === 'playing' && !session.reportedPlaying) {
+      // The first audio is the protocol's "playing", with the info map.
+      session.reportedPlaying = true;
+      this.send('playing', this.info());
+    } else if (state !== 'connecting' || session.reportedPlaying) {
+      this.send('state', { state });
+    }
+  }
+
+  private setProgram(program: AudioProgramInfo): void {
+    const session = this.session;
+    if (!session) return;
+    session.program = program;
+    this.showMetadata(session);
+  }
+
+  /** Plays again after a pause from the media controls: the same stream, from its live edge. */
+  resume(): void {
+    this.session?.keeper.resume();
+  }
+
+  /** Pauses from the media controls: the stream is let go of until it is resumed. */
+  pause(): void {
+    this.session?.keeper.pause();
   }
 
   private setSleep(sleep: number | null): void {
@@ -245,17 +377,10 @@ export class WebAudioService {
   private teardown(): void {
     const session = this.session;
     if (!session) return;
-    this.session = null;
-    session.listeners.abort();
+    session.keeper.stop();
     session.sleepTimer.clear();
-    session.hls?.destroy();
-    const element = this.element;
-    if (element) {
-      element.pause();
-      // Dropping the source ends the download of the live stream.
-      element.removeAttribute('src');
-      element.load();
-    }
+    this.disconnect(session);
+    this.session = null;
     if (this.mediaSession) {
       // Without metadata the browser withdraws its media controls: a stopped stream offers no
       // play button that would start audio the app no longer shows.
@@ -264,7 +389,7 @@ export class WebAudioService {
     }
   }
 
-  private send(method: 'playing' | 'metadata' | 'stopped', args: CodecValue): void {
+  private send(method: 'playing' | 'metadata' | 'stopped' | 'state', args: CodecValue): void {
     this.notify(method, args).catch((error: unknown) => {
       console.log(`Audio report "${method}" failed: ${String(error)}`);
     });
@@ -285,9 +410,11 @@ export class WebAudioService {
     const mediaSession = this.mediaSession;
     if (!mediaSession || typeof MediaMetadata === 'undefined') return;
     const { name, banner } = session.request;
+    const lines = mediaControlLines(name, session.program, session.metadataArtist, session.metadataTitle);
     mediaSession.metadata = new MediaMetadata({
-      title: name ?? '',
-      artist: [session.metadataArtist, session.metadataTitle].filter((part) => part !== null).join(' - '),
+      title: lines.title,
+      artist: lines.subtitle,
+      album: name ?? '',
       artwork: banner ? [{ src: banner }] : [],
     });
   }
@@ -295,10 +422,11 @@ export class WebAudioService {
   private installMediaSessionActions(): void {
     const mediaSession = this.mediaSession;
     if (!mediaSession) return;
-    // No play action: a stream stopped from the controls is over for the app too, and only the
-    // app starts streams, so that its audio bar always shows what sounds.
+    // Play resumes only a paused stream: a stream stopped from the controls is over for the app
+    // too, and only the app starts streams, so that its audio bar always shows what sounds.
     const actions: [MediaSessionAction, () => void][] = [
-      ['pause', () => this.end()],
+      ['play', () => this.resume()],
+      ['pause', () => this.pause()],
       ['stop', () => this.end()],
     ];
     for (const [action, handler] of actions) {

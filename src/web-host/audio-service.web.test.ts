@@ -30,7 +30,7 @@ function setup(options: Pick<WebAudioServiceOptions, 'loadHls' | 'playIcy'> = {}
   /** The element starts to sound, as the browser tells it. */
   const sounds = () => element()?.dispatchEvent(new Event('playing'));
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
   return { bridge, service, reports, call, element, sounds, flush };
 }
@@ -64,6 +64,7 @@ describe('the browser audio service', () => {
           metadataArtist: null,
           metadataTitle: null,
           color: 0xff1a2b3c,
+          state: 'playing',
         },
       },
     ]);
@@ -112,33 +113,27 @@ describe('the browser audio service', () => {
   });
 
   it('a sleep time weeks away does not overflow the timer and fire early', async () => {
-    const { call, reports, flush } = setup();
+    const { call, reports, sounds, flush } = setup();
     const sleep = NOW + 30 * 86_400_000;
     await call('play', { ...request, sleep });
+    sounds();
     jest.advanceTimersByTime(29 * 86_400_000);
     await flush();
-    expect(reports).toEqual([]);
+    expect(reports.map((report) => report.method)).toEqual(['playing']);
     jest.advanceTimersByTime(86_400_000);
     await flush();
-    expect(reports.map((report) => report.method)).toEqual(['stopped']);
+    expect(reports.map((report) => report.method)).toEqual(['playing', 'stopped']);
   });
 
   it('clearing the sleep time keeps the stream going', async () => {
-    const { call, reports, flush } = setup();
+    const { call, reports, sounds, flush } = setup();
     await call('play', { ...request, sleep: NOW + 60_000 });
+    sounds();
     await call('sleep', { sleep: null });
     jest.advanceTimersByTime(120_000);
     await flush();
-    expect(reports).toEqual([]);
+    expect(reports.map((report) => report.method)).toEqual(['playing']);
     await expect(call('get-info')).resolves.toMatchObject({ sleep: null });
-  });
-
-  it.each(['ended', 'error', 'pause'])('the stream\'s "%s" is reported as "stopped"', async (event) => {
-    const { call, reports, element, flush } = setup();
-    await call('play', request);
-    element()?.dispatchEvent(new Event(event));
-    await flush();
-    expect(reports.map((report) => report.method)).toEqual(['stopped']);
   });
 
   it('a new stream replaces the old one without a "stopped" that would end the new one', async () => {
@@ -153,13 +148,26 @@ describe('the browser audio service', () => {
     expect(document.querySelectorAll('audio')).toHaveLength(1);
   });
 
-  it('a start the browser refuses is reported as "stopped"', async () => {
-    const { call, reports, flush } = setup();
-    play.mockRejectedValueOnce(new Error('NotAllowedError'));
-    await call('play', request);
-    await flush();
-    expect(reports.map((report) => report.method)).toEqual(['stopped']);
-  });
+  it.each([
+    ['the browser refuses to start it', () => play.mockRejectedValueOnce(new Error('NotAllowedError'))],
+    ['the address fails', () => undefined, 'error'],
+    ['no audio ever comes', () => undefined, null],
+  ])(
+    'a stream that cannot start is reported failed, then "stopped", when %s',
+    async (_case, arrange, event = null) => {
+      const { call, reports, element, flush } = setup();
+      arrange();
+      await call('play', request);
+      if (event) element()?.dispatchEvent(new Event(event));
+      jest.advanceTimersByTime(20_000);
+      await flush();
+      expect(reports).toEqual([
+        { method: 'state', args: { state: 'failed' } },
+        { method: 'stopped', args: null },
+      ]);
+      await expect(call('get-info')).resolves.toBeNull();
+    },
+  );
 
   it('reports the artist and title that the stream itself carries, as they change', async () => {
     let onTitle: (title: string) => void = () => undefined;
@@ -198,10 +206,61 @@ describe('the browser audio service', () => {
     ]);
   });
 
-  it('rejects a malformed command', async () => {
+  it('rejects a malformed command, and passes by one of a later release', async () => {
     const { call } = setup();
     await expect(call('play', { ...request, sleep: 'mañana' })).rejects.toThrow(TypeError);
-    await expect(call('rewind')).rejects.toThrow('Unknown audio method');
+    await expect(call('rewind')).resolves.toBeNull();
+  });
+});
+
+describe('keeping the live stream going', () => {
+  const states = (reports: { method: string; args: CodecValue }[]) =>
+    reports.map((r) => (r.method === 'state' ? (r.args as { state: string }).state : r.method));
+
+  it.each(['ended', 'error'])(
+    'reconnects after the stream\'s "%s", keeping the session and its sleep time, at the live edge',
+    async (event) => {
+      const { call, reports, element, sounds, flush } = setup();
+      await call('play', { ...request, sleep: NOW + 3_600_000 });
+      sounds();
+      element()?.dispatchEvent(new Event(event));
+      await flush();
+      expect(element()?.hasAttribute('src')).toBe(false);
+      jest.advanceTimersByTime(1000);
+      await flush();
+      // The address is opened afresh: a live stream resumes where it is now.
+      expect(element()?.src).toBe(request.url);
+      expect(play).toHaveBeenCalledTimes(2);
+      sounds();
+      await flush();
+      expect(states(reports)).toEqual(['playing', 'reconnecting', 'playing']);
+      await expect(call('get-info')).resolves.toMatchObject({ sleep: NOW + 3_600_000, state: 'playing' });
+    },
+  );
+
+  it('gives a lost stream up after five minutes of failed attempts, and says so before "stopped"', async () => {
+    const { call, reports, element, sounds, flush } = setup();
+    await call('play', request);
+    sounds();
+    element()?.dispatchEvent(new Event('error'));
+    for (let second = 0; second < 330; second++) {
+      jest.advanceTimersByTime(1000);
+      await flush();
+      // Every attempt is refused.
+      if (element()?.hasAttribute('src')) element()?.dispatchEvent(new Event('error'));
+    }
+    expect(states(reports)).toEqual(['playing', 'reconnecting', 'failed', 'stopped']);
+    expect(play.mock.calls.length).toBeGreaterThan(20);
+  });
+
+  it('reports buffering while the element waits for data', async () => {
+    const { call, reports, element, sounds, flush } = setup();
+    await call('play', request);
+    sounds();
+    element()?.dispatchEvent(new Event('waiting'));
+    sounds();
+    await flush();
+    expect(states(reports)).toEqual(['playing', 'buffering', 'playing']);
   });
 });
 
@@ -295,31 +354,59 @@ describe('the browser media controls', () => {
       reports.push(method);
       return null;
     });
-    registerAudioService(bridge, { mediaSession: mediaSession as unknown as MediaSession });
+    const service = registerAudioService(bridge, { mediaSession: mediaSession as unknown as MediaSession });
     const call = (method: string, args: CodecValue = null) => bridge.invokeHost(AUDIO_CHANNEL, method, args);
-    return { mediaSession, handlers, reports, call };
+    return { mediaSession, handlers, reports, call, service };
   }
 
-  it('show the stream name and banner, and their pause stops the live stream', async () => {
-    const { mediaSession, handlers, reports, call } = withMediaSession();
-    await call('play', request);
+  it('name the station and the programme on the air, and the song when the stream carries one', async () => {
+    const { mediaSession, call, service } = withMediaSession();
+    await call('play', { ...request, name: 'Audio en vivo' });
     expect(mediaSession.metadata?.init).toMatchObject({
-      title: 'Radio Uno',
+      title: 'Audio en vivo',
       artwork: [{ src: request.banner }],
     });
-    handlers.get('pause')?.();
-    await Promise.resolve();
-    expect(reports).toEqual(['stopped']);
-    expect(mediaSession.playbackState).toBe('none');
-    await expect(call('get-info')).resolves.toBeNull();
+    await call('program', { station: 'Radio Uno', program: 'La mañana' });
+    expect(mediaSession.metadata?.init).toMatchObject({ title: 'La mañana', artist: 'Radio Uno' });
+    service.updateMetadata('Clara Funes', 'Otoño');
+    expect(mediaSession.metadata?.init).toMatchObject({
+      title: 'Clara Funes - Otoño',
+      artist: 'Radio Uno · La mañana',
+    });
+    service.updateMetadata(null, null);
+    await call('program', { station: 'Radio Uno', program: null });
+    expect(mediaSession.metadata?.init).toMatchObject({ title: 'Radio Uno', artist: 'Audio en vivo' });
+    expect(mediaSession.metadata?.init.album).toBe('Audio en vivo');
   });
 
-  it('are withdrawn once the stream stops, offering no play that the app would not show', async () => {
-    const { mediaSession, handlers, call } = withMediaSession();
+  it('pause the live stream and play it again from its live edge, keeping the session', async () => {
+    const { mediaSession, handlers, reports, call } = withMediaSession();
+    await call('play', request);
+    document.querySelector('audio')?.dispatchEvent(new Event('playing'));
+    handlers.get('pause')?.();
+    await Promise.resolve();
+    expect(mediaSession.playbackState).toBe('paused');
+    expect(document.querySelector('audio')?.hasAttribute('src')).toBe(false);
+    await expect(call('get-info')).resolves.toMatchObject({ state: 'paused' });
+    handlers.get('play')?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(document.querySelector('audio')?.src).toBe(request.url);
+    document.querySelector('audio')?.dispatchEvent(new Event('playing'));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(reports).toEqual(['playing', 'state', 'state', 'state']);
+    expect(mediaSession.playbackState).toBe('playing');
+  });
+
+  it('are withdrawn once the stream stops, and their play starts nothing', async () => {
+    const { mediaSession, handlers, reports, call } = withMediaSession();
     await call('play', request);
     await call('stop');
     expect(mediaSession.metadata).toBeNull();
-    expect(handlers.has('play')).toBe(false);
+    expect(mediaSession.playbackState).toBe('none');
+    handlers.get('play')?.();
+    await Promise.resolve();
+    expect(document.querySelector('audio')?.hasAttribute('src')).toBe(false);
+    expect(reports).toEqual(['stopped']);
     await expect(call('get-info')).resolves.toBeNull();
   });
 });

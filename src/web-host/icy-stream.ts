@@ -5,6 +5,11 @@ export interface IcyStreamOptions {
   onTitle(title: string): void;
   /** Ends the download: the stream was stopped or replaced. */
   signal: AbortSignal;
+  /**
+   * The download ended by itself (the server closed the connection, or the network broke): a live
+   * stream has then been cut, though what was buffered still plays for a moment.
+   */
+  onEnd?(): void;
   fetch?: typeof fetch;
 }
 
@@ -23,7 +28,7 @@ const TRIM_AFTER_SECONDS = 60;
 export async function playIcyStream(
   element: HTMLMediaElement,
   url: string,
-  { onTitle, signal, fetch: get }: IcyStreamOptions,
+  { onTitle, signal, onEnd, fetch: get }: IcyStreamOptions,
 ): Promise<boolean> {
   if (typeof MediaSource === 'undefined' || !MediaSource.isTypeSupported('audio/mpeg')) return false;
   let response: Response;
@@ -65,7 +70,9 @@ export async function playIcyStream(
   const buffer = source.addSourceBuffer(type);
   // MP3 frames carry no timestamps: they are laid one after the other.
   buffer.mode = 'sequence';
-  void pump(response.body.getReader(), demuxer, source, buffer, element, signal);
+  void pump(response.body.getReader(), demuxer, source, buffer, element, signal).then(() => {
+    if (!signal.aborted) onEnd?.();
+  });
   return true;
 }
 

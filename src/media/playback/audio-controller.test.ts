@@ -256,6 +256,50 @@ describe('notifications from the audio service', () => {
   });
 });
 
+describe('what the listener hears', () => {
+  it('is connecting from play until "playing", then follows the service\'s states until stopped', async () => {
+    const { controller, notify } = setup();
+    const states: string[] = [];
+    controller.subscribeStates((state) => states.push(state));
+    await notify('state', { state: 'reconnecting' });
+    await controller.play(audio());
+    await notify('playing', info);
+    await notify('state', { state: 'reconnecting' });
+    // A state of a later release, and a malformed report, are passed by.
+    await expect(notify('state', { state: 'casting' })).resolves.toBeNull();
+    await expect(notify('state', 'playing')).resolves.toBeNull();
+    await notify('state', { state: 'failed' });
+    await notify('stopped');
+    expect(states).toEqual(['connecting', 'playing', 'reconnecting', 'failed', 'idle']);
+  });
+
+  it('takes the state of a restored stream from its info map, playing when the map has none', async () => {
+    const { host, controller } = setup();
+    const states: string[] = [];
+    controller.subscribeStates((state) => states.push(state));
+    host.answer(AUDIO_CHANNEL, 'get-info', () => ({ ...info, state: 'buffering' }));
+    await controller.restore();
+    host.answer(AUDIO_CHANNEL, 'get-info', () => info);
+    await controller.restore();
+    expect(states).toEqual(['buffering', 'playing']);
+  });
+
+  it('names the station and programme with "program", and a service that refuses it is only logged', async () => {
+    const { host, controller } = setup();
+    await controller.setProgram('Radio Uno', 'La mañana');
+    expect(host.calls).toEqual([
+      { channel: AUDIO_CHANNEL, method: 'program', args: { station: 'Radio Uno', program: 'La mañana' } },
+    ]);
+    host.answer(AUDIO_CHANNEL, 'program', () => {
+      throw new Error('Unknown audio method program');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(controller.setProgram('Radio Uno', null)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});
+
 describe('the stream of what plays', () => {
   it('keeps values until its one listener subscribes, then delivers them in order', async () => {
     const stream = new SingleSubscriberStream<number>();

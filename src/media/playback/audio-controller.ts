@@ -1,4 +1,5 @@
 import { AUDIO_CHANNEL, type CodecMap, type CodecValue, MethodChannel } from '../../outside/native-host';
+import { STREAM_STATES, type StreamState } from '../../outside/stream-keeper';
 import { analyticsInstance } from '../engagement/analytics';
 import { ModelBrand } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
@@ -114,9 +115,13 @@ export class AudioController {
   }
 }
 
+/** What the listener hears: the service's state of its stream, or idle when nothing plays. */
+export type AudioState = StreamState | 'idle';
+
 /** The app's end of the native audio service's channel. */
 export class AndroidAudioController extends AudioController {
   private playingFlag = false;
+  private readonly stateListeners = new Set<(state: AudioState) => void>();
 
   constructor(
     private readonly channel: AudioChannel,
@@ -131,6 +136,15 @@ export class AndroidAudioController extends AudioController {
     return this.playingFlag;
   }
 
+  /**
+   * Tells `listener` of every change of what the listener hears: "connecting" from `play` until
+   * the service reports "playing", the service's own "state" reports, and "idle" once stopped.
+   */
+  subscribeStates(listener: (state: AudioState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => void this.stateListeners.delete(listener);
+  }
+
   override async play(playable: ModelPlayable): Promise<void> {
     const brand = playable.brand;
     if (!brand) throw new Error('An audio playable needs a brand');
@@ -142,12 +156,26 @@ export class AndroidAudioController extends AudioController {
       console.log(`Audio service play failed: ${String(error)}`);
     });
     this.playableStreamController.add(playable);
+    this.emitState('connecting');
   }
 
   async stop(): Promise<void> {
     this.playingFlag = false;
     await this.channel.invokeMethod('stop');
     this.playableStreamController.add(null);
+    this.emitState('idle');
+  }
+
+  /**
+   * Names the station and the programme on the air for the service's media controls. A service
+   * of an earlier release does not know the call; its refusal is only logged.
+   */
+  async setProgram(station: string | null, program: string | null): Promise<void> {
+    try {
+      await this.channel.invokeMethod('program', { station, program });
+    } catch (error) {
+      console.log(`Audio service program failed: ${String(error)}`);
+    }
   }
 
   /** Gives the service a new sleep time; null clears it. */
@@ -164,6 +192,7 @@ export class AndroidAudioController extends AudioController {
     }
     const playable = playableFromInfo(info, 'get-info');
     this.playingFlag = true;
+    this.emitState(streamStateOf(info) ?? 'playing');
     return playable;
   }
 
@@ -171,14 +200,31 @@ export class AndroidAudioController extends AudioController {
     if (method === 'stopped') {
       this.playableStreamController.add(null);
       this.playingFlag = false;
+      this.emitState('idle');
     } else if (method === 'playing' || (method === 'metadata' && this.playingFlag)) {
       // A malformed map throws here: nothing is published and the service gets the error.
       const playable = playableFromInfo(args, method);
       this.playingFlag = true;
       this.playableStreamController.add(playable);
+      if (method === 'playing') this.emitState('playing');
+    } else if (method === 'state' && this.playingFlag) {
+      // A state this release does not know is passed by, as any unknown call is.
+      const state = streamStateOf(args);
+      if (state !== null) this.emitState(state);
     }
     return null;
   }
+
+  private emitState(state: AudioState): void {
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+}
+
+/** The "state" key of a map, when it names a state this release knows. */
+function streamStateOf(value: CodecValue): StreamState | null {
+  if (!isMap(value)) return null;
+  const state = value.state;
+  return STREAM_STATES.find((known) => known === state) ?? null;
 }
 
 /** The five keys of "play", in the order the service reads them. */
@@ -275,4 +321,8 @@ export const audioController = {
   stop: (): Promise<void> => sharedController().stop(),
   setSleep: (sleep: Date | null): Promise<CodecValue> => sharedController().setSleep(sleep),
   restore: (): Promise<ModelPlayable | null> => sharedController().restore(),
+  subscribeStates: (listener: (state: AudioState) => void): (() => void) =>
+    sharedController().subscribeStates(listener),
+  setProgram: (station: string | null, program: string | null): Promise<void> =>
+    sharedController().setProgram(station, program),
 };
