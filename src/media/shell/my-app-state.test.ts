@@ -4,6 +4,7 @@ import type { ModelBrand } from '../model/models';
 import {
   type AuthPort,
   type AudioPort,
+  type AudioState,
   MyAppState,
   type MyAppStateDeps,
   pageFrame,
@@ -34,7 +35,9 @@ function setup(
   } = {},
 ) {
   const calls: string[] = [];
+  const programs: [string | null, string | null][] = [];
   let publish: (p: ModelPlayable | null) => void = () => undefined;
+  let report: (state: AudioState) => void = () => undefined;
   const audioPort: AudioPort = {
     play: jest.fn(async (p: ModelPlayable) => void calls.push(`play ${p.url}`)),
     stop: jest.fn(async () => void calls.push('stop')),
@@ -44,6 +47,11 @@ function setup(
       publish = listener;
       return () => (publish = () => undefined);
     },
+    subscribeStates: (listener) => {
+      report = listener;
+      return () => (report = () => undefined);
+    },
+    setProgram: async (station, program) => void programs.push([station, program]),
   };
   const screenCalls: [string, unknown][] = [];
   let screenHandler: ((method: string, args: null) => unknown) | null = null;
@@ -90,6 +98,8 @@ function setup(
     keepAwake,
     auth,
     publish: (p: ModelPlayable | null) => publish(p),
+    report: (state: AudioState) => report(state),
+    programs,
     lifecycle: (s: string) => lifecycleListener(s),
     pipping: () => screenHandler?.('pipping', null),
   };
@@ -439,5 +449,96 @@ describe('the page frame', () => {
       top: 199,
       duration: 0,
     });
+  });
+});
+
+describe('what the listener hears, and what the bar offers when nothing plays', () => {
+  const onAir = (name: string, end: string) =>
+    ({
+      ...brand,
+      nowPlaying2: {
+        program: { name },
+        startDate: new Date('2024-05-01T09:00:00Z'),
+        endDate: new Date(end),
+      },
+    }) as unknown as ModelBrand;
+
+  it('is connecting until the service plays, and follows its reconnection', async () => {
+    const t = setup();
+    await settle();
+    await t.state.play(audio());
+    expect(t.state.audioState).toBe('connecting');
+    t.report('playing');
+    t.report('reconnecting');
+    expect(t.state.audioState).toBe('reconnecting');
+    t.report('playing');
+    expect(t.state.audioState).toBe('playing');
+  });
+
+  it('keeps a stream the service gave up, with the bar in view, and tries it again on request', async () => {
+    const t = setup();
+    await settle();
+    await t.state.play(audio('https://s/live.mp3', new Date(Date.now() + 60_000)));
+    t.report('failed');
+    t.report('idle');
+    t.publish(null);
+    await settle();
+    expect(t.state.playable).toBeNull();
+    expect(t.state.audioNotice).toMatchObject({ kind: 'failed', playable: { url: 'https://s/live.mp3' } });
+    const frame = pageFrame({
+      layout: t.state.layout,
+      audioNotice: t.state.audioNotice,
+      tabletMode: TabletMode.None,
+      keyboardInset: 0,
+      safeArea: { top: 0, bottom: 0 },
+      screenWidth: 400,
+      pipDragOffset: 0,
+      layoutDuration: 200,
+    });
+    expect(frame.audioBarBottom).toBe(0);
+    await t.state.playNotice();
+    expect(t.calls).toEqual(['play https://s/live.mp3', 'stop', 'play https://s/live.mp3']);
+    expect(t.state.audioNotice).toBeNull();
+    expect(t.state.layout).toBe(MainLayout.audio);
+  });
+
+  it('offers the live audio a video interrupted for ten seconds after the video ends', async () => {
+    const t = setup();
+    await settle();
+    await t.state.play(audio());
+    await t.state.play(video());
+    expect(t.state.audioNotice).toBeNull();
+    await t.state.play(null);
+    expect(t.state.audioNotice).toMatchObject({ kind: 'resume', playable: { url: 'https://s/live.mp3' } });
+    jest.advanceTimersByTime(9_999);
+    expect(t.state.audioNotice).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(t.state.audioNotice).toBeNull();
+
+    // A video that followed no audio offers nothing; nor does audio stopped by the listener.
+    await t.state.play(video());
+    await t.state.play(null);
+    await t.state.play(audio());
+    await t.state.play(null);
+    expect(t.state.audioNotice).toBeNull();
+  });
+
+  it('names the station and the programme on the air to the service, again when the programme changes', async () => {
+    const t = setup({ deps: { brand: onAir('La mañana', '2024-05-01T11:00:00Z') } });
+    await settle();
+    const station = onAir('La mañana', '2024-05-01T11:00:00Z');
+    await t.state.play(
+      new ModelPlayable({ type: ModelPlayableType.audio, brand: station, url: 'https://s/live.mp3' }),
+    );
+    expect(t.state.audioEmission()?.program.name).toBe('La mañana');
+    t.state.setMainBrand(onAir('La mañana', '2024-05-01T11:00:00Z'));
+    // Past its end the programme is no longer named, until the brand's next record comes.
+    jest.setSystemTime(new Date('2024-05-01T11:00:01Z'));
+    expect(t.state.audioEmission()).toBeNull();
+    t.state.setMainBrand(onAir('La tarde', '2024-05-01T14:00:00Z'));
+    expect(t.programs).toEqual([
+      ['Radio', 'La mañana'],
+      ['Radio', 'La tarde'],
+    ]);
   });
 });

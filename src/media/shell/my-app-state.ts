@@ -3,7 +3,9 @@ import type { MetaClient } from '../../platform/meta-events';
 import type { PreferenceStore } from '../../platform/preferences';
 import { type PlaybackTimers, tickedTimers } from '../../platform/ticked-timers';
 import { TabletMode } from './tablet-mode';
-import type { ModelBrand } from '../model/models';
+import type { ModelBrand, ModelProgramEmission } from '../model/models';
+import type { AudioState } from '../playback/audio-controller';
+import { isDue } from '../programs/program-utils';
 import { MainLayout, ModelPlayable, ModelPlayableType } from '../model/playable';
 import { ChangeNotifier } from '../../shared/change-notifier';
 import type { Interstitials } from '../ads/interstitials';
@@ -16,7 +18,25 @@ export interface AudioPort {
   restore(): Promise<ModelPlayable | null>;
   /** Calls `listener` with every playable (or null) the audio service reports; returns the cancel. */
   subscribePlayables(listener: (playable: ModelPlayable | null) => void): () => void;
+  /** Calls `listener` with each change of what the listener hears; returns the cancel. */
+  subscribeStates?(listener: (state: AudioState) => void): () => void;
+  /** Names the station and the programme on the air for the service's media controls. */
+  setProgram?(station: string | null, program: string | null): Promise<unknown>;
 }
+
+export type { AudioState };
+
+/**
+ * What the audio bar offers while nothing plays: the stream that could not be played, to try
+ * again, or the stream a video interrupted, to go back to.
+ */
+export interface AudioNotice {
+  readonly kind: 'failed' | 'resume';
+  readonly playable: ModelPlayable;
+}
+
+/** How long the bar offers to go back to the stream a video interrupted. */
+export const RESUME_OFFER_MS = 10_000;
 
 /** The app side of the screen channel. */
 export interface ScreenPort {
@@ -74,6 +94,13 @@ export interface MyAppStateDeps {
   timers?: PlaybackTimers;
   /** Makes a Meta app-events client; absent where the build has none. */
   createMetaClient?: (() => MetaClient) | null;
+  /** Runs `run` once after `ms`; the answer cancels it. */
+  after?: (ms: number, run: () => void) => () => void;
+}
+
+function systemAfter(ms: number, run: () => void): () => void {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
 }
 
 const intervalTimers = tickedTimers({ subscribe: () => () => undefined });
@@ -138,6 +165,22 @@ export function withServiceInfo(
   });
 }
 
+/**
+ * The stream as it can be played again: without the song of then, and without a sleep time that
+ * has passed.
+ */
+function freshCopy(playable: ModelPlayable, now: number): ModelPlayable {
+  return new ModelPlayable({
+    brand: playable.brand,
+    type: playable.type,
+    name: playable.name,
+    thumbnailUrl: playable.thumbnailUrl,
+    url: playable.url,
+    realtimePath: playable.realtimePath,
+    sleep: playable.sleep && playable.sleep.getTime() > now ? playable.sleep : null,
+  });
+}
+
 /** The key the realtime tracker reports a playable under, or null when it has none. */
 export function trackingKey(playable: ModelPlayable | null): string | null {
   if (!playable) return null;
@@ -177,8 +220,20 @@ export class MyAppState extends ChangeNotifier {
   adsDebug = false;
   snackMessage: SnackMessage | null = null;
   metaTracking: MetaClient | null = null;
+  /** What the listener hears of the audio that plays. */
+  audioState: AudioState = 'idle';
+  audioNotice: AudioNotice | null = null;
 
   private lifecycleSubscription: { remove(): void } | null = null;
+  private stateSubscription: (() => void) | null = null;
+  /** The stream a video took the place of, until that video ends. */
+  private interruptedAudio: ModelPlayable | null = null;
+  private cancelNoticeTimer: (() => void) | null = null;
+  /** The freshest record of each brand the app was given, for the programme on the air. */
+  private readonly freshBrands = new Map<string, ModelBrand>();
+  private programSent: string | null = null;
+  /** The service's last report, for a stream taken over at start-up. */
+  private reportedState: AudioState = 'idle';
   private preferencesLoad: Promise<PreferenceStore | null> | null = null;
   private snackCount = 0;
   private disposed = false;
@@ -209,11 +264,13 @@ export class MyAppState extends ChangeNotifier {
     });
     if (deps.removesFunctionality(this.mainBrand)) deps.removeFunctionality(this.mainBrand);
     this.trackMetaIfNeeded();
+    this.stateSubscription = deps.audio.subscribeStates?.((state) => this.didChangeAudioState(state)) ?? null;
     deps.audio.restore().then(
       (playable) => {
         if (this.disposed) return;
         this.playable = playable;
         this.layout = playable ? MainLayout.audio : MainLayout.normal;
+        this.audioState = playable ? this.reportedState : 'idle';
         this.changed();
       },
       (error: unknown) => console.log(`Audio restore failed: ${String(error)}`),
@@ -268,6 +325,7 @@ export class MyAppState extends ChangeNotifier {
 
   setMainBrand(brand: ModelBrand): void {
     this.mainBrand = brand;
+    this.noteBrand(brand);
     this.changed();
     void this.loadInterstitial();
     this.deps.onMainBrand?.(brand);
@@ -300,9 +358,11 @@ export class MyAppState extends ChangeNotifier {
     const previous = this.playable;
     this.playable = playable;
     this.layout = layoutFor(playable);
+    const sameStream = isSameStream(previous, playable);
+    if (!sameStream) this.followInterruptions(previous, playable);
     this.changed();
 
-    if (isSameStream(previous, playable)) {
+    if (sameStream) {
       if (playable?.type === ModelPlayableType.audio) await this.deps.audio.setSleep(playable.sleep);
       return;
     }
@@ -316,7 +376,9 @@ export class MyAppState extends ChangeNotifier {
     if (!playable) {
       await this.deps.audio.stop();
     } else if (playable.type === ModelPlayableType.audio) {
+      this.programSent = null;
       await this.deps.audio.play(playable);
+      this.sendProgram();
     } else {
       await this.deps.audio.stop();
       await this.showPipHintIfDue();
@@ -327,6 +389,99 @@ export class MyAppState extends ChangeNotifier {
       .catch((error: unknown) => console.log(`should-pip failed: ${String(error)}`));
 
     this.installRealtimeTracker();
+  }
+
+  /**
+   * The notices that follow a change of stream: any new stream ends the one shown; a video that
+   * takes the place of live audio remembers it, and offers it again for a while once it ends.
+   */
+  private followInterruptions(previous: ModelPlayable | null, next: ModelPlayable | null): void {
+    if (next) this.setNotice(null);
+    this.audioState = next?.isAudio ? 'connecting' : 'idle';
+    if (previous?.isAudio && next?.isVideo) {
+      this.interruptedAudio = previous;
+    } else if (!next && previous?.isVideo && this.interruptedAudio) {
+      this.setNotice({ kind: 'resume', playable: freshCopy(this.interruptedAudio, this.deps.now()) });
+      this.cancelNoticeTimer = (this.deps.after ?? systemAfter)(RESUME_OFFER_MS, () => {
+        if (this.audioNotice?.kind !== 'resume') return;
+        this.setNotice(null);
+        this.changed();
+      });
+    }
+    if (!next?.isVideo) this.interruptedAudio = null;
+  }
+
+  private setNotice(notice: AudioNotice | null): void {
+    this.cancelNoticeTimer?.();
+    this.cancelNoticeTimer = null;
+    this.audioNotice = notice;
+  }
+
+  private didChangeAudioState(state: AudioState): void {
+    this.reportedState = state;
+    const current = this.playable;
+    if (!current?.isAudio) return;
+    // "stopped" ends the stream through play; a failure before it is kept for the bar to offer.
+    if (state === 'failed') this.setNotice({ kind: 'failed', playable: freshCopy(current, this.deps.now()) });
+    if (state === 'idle') return;
+    this.audioState = state;
+    this.changed();
+  }
+
+  /** Tries the stream that could not be played again, or goes back to the one a video interrupted. */
+  async playNotice(): Promise<void> {
+    const notice = this.audioNotice;
+    if (notice) await this.play(notice.playable);
+  }
+
+  dismissNotice(): void {
+    if (!this.audioNotice) return;
+    this.setNotice(null);
+    this.changed();
+  }
+
+  /** Plays a stream paused from the media controls again: the same stream, from its live edge. */
+  async resumeAudio(): Promise<void> {
+    const current = this.playable;
+    if (!current?.isAudio) return;
+    this.audioState = 'connecting';
+    this.changed();
+    await this.deps.audio.play(current);
+  }
+
+  /** Takes a fresh record of a brand, for the programme on the air of the stream that plays. */
+  noteBrand(brand: ModelBrand): void {
+    if (brand.id === null) return;
+    this.freshBrands.set(brand.id, brand);
+    const playing = this.playable?.isAudio ? this.playable.brand : null;
+    if (playing?.id !== brand.id) return;
+    this.sendProgram();
+    this.changed();
+  }
+
+  /** The emission on the air of the brand whose audio plays (or is offered), while it lasts. */
+  audioEmission(): ModelProgramEmission | null {
+    const playable = this.playable?.isAudio ? this.playable : (this.audioNotice?.playable ?? null);
+    const brand = playable?.brand;
+    if (!brand) return null;
+    const fresh = (brand.id !== null ? this.freshBrands.get(brand.id) : undefined) ?? brand;
+    const emission = fresh.nowPlaying2;
+    if (!emission || isDue(emission, new Date(this.deps.now()))) return null;
+    return emission;
+  }
+
+  private sendProgram(): void {
+    const playable = this.playable;
+    const setProgram = this.deps.audio.setProgram;
+    if (!playable?.isAudio || !setProgram) return;
+    const station = playable.brand?.name ?? null;
+    const program = this.audioEmission()?.program.name ?? null;
+    const key = JSON.stringify([playable.url, station, program]);
+    if (key === this.programSent) return;
+    this.programSent = key;
+    setProgram
+      .call(this.deps.audio, station, program)
+      .catch((error: unknown) => console.log(`Programme report failed: ${String(error)}`));
   }
 
   private async showPipHintIfDue(): Promise<void> {
@@ -442,14 +597,24 @@ export class MyAppState extends ChangeNotifier {
     this.deps.keepAwake.deactivate();
     this.playableSubscription?.();
     this.playableSubscription = null;
+    this.stateSubscription?.();
+    this.stateSubscription = null;
+    this.setNotice(null);
     this.deps.screen.setMethodCallHandler(null);
     this.disposed = true;
     this.removeListeners();
   }
 }
 
+/** Whether the audio bar is in view: while audio plays, and while it offers a stream with nothing playing. */
+export function audioBarShown(layout: MainLayout, notice: AudioNotice | null): boolean {
+  return layout === MainLayout.audio || (layout === MainLayout.normal && notice !== null);
+}
+
 export interface PageFrameInput {
   layout: MainLayout;
+  /** The audio bar's offer while nothing plays. */
+  audioNotice?: AudioNotice | null;
   tabletMode: TabletMode;
   /** The bottom view inset: the on-screen keyboard's height. */
   keyboardInset: number;
@@ -481,9 +646,10 @@ export const AUDIO_BAR_HEIGHT = 64;
 export function pageFrame(input: PageFrameInput): PageFrame {
   const keyboardVisible = input.keyboardInset > 0;
   const phone = input.tabletMode === TabletMode.None;
+  const barShown = audioBarShown(input.layout, input.audioNotice ?? null);
   let bottom = input.safeArea.bottom;
   if (keyboardVisible) bottom = 0;
-  else if (input.layout === MainLayout.audio && phone) bottom = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
+  else if (barShown && phone) bottom = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
   const videoTop = input.layout === MainLayout.video ? input.screenWidth / (16 / 9) + input.safeArea.top : 0;
   const audioBarHeight = AUDIO_BAR_HEIGHT + input.safeArea.bottom;
   return {
@@ -493,6 +659,6 @@ export function pageFrame(input: PageFrameInput): PageFrame {
     duration: input.pipDragOffset !== 0 ? 0 : input.layoutDuration,
     showAudioBar: phone,
     audioBarHeight,
-    audioBarBottom: input.layout === MainLayout.audio && !keyboardVisible ? 0 : -audioBarHeight,
+    audioBarBottom: barShown && !keyboardVisible ? 0 : -audioBarHeight,
   };
 }

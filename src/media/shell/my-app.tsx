@@ -62,6 +62,8 @@ function createState(brand: ModelBrand): MyAppState {
       setSleep: (sleep) => audioController.setSleep(sleep),
       restore: () => audioController.restore(),
       subscribePlayables: (listener) => audioController.playableStream.listen(listener),
+      subscribeStates: (listener) => audioController.subscribeStates(listener),
+      setProgram: (station, program) => audioController.setProgram(station, program),
     },
     screen: screenChannel,
     loadPreferences: async () => preferences,
