@@ -2,8 +2,8 @@
 // radio waves) in white on transparency. The chat tints it with the theme's colour, so only the
 // alpha matters. Run: node scripts/draw-chat-bg.mjs
 import { writeFileSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng, segment } from './png.mjs';
 
 const W = 360;
 const H = 720;
@@ -35,14 +35,6 @@ function paint(cx, cy, radius, distance) {
 
 const stroke = (d) => Math.abs(d) - LINE / 2;
 const ring = (r) => (x, y) => stroke(Math.hypot(x, y) - r);
-function segment(ax, ay, bx, by) {
-  return (x, y) => {
-    const dx = bx - ax;
-    const dy = by - ay;
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-  };
-}
 function roundedBox(w, h, r) {
   return (x, y) => {
     const qx = Math.abs(x) - w / 2 + r;
@@ -120,42 +112,7 @@ for (let gy = 0; gy < H / CELL; gy += 1) {
   }
 }
 
-// RGBA, white, the drawing in the alpha channel.
-const raw = Buffer.alloc((W * 4 + 1) * H);
-for (let y = 0; y < H; y += 1) {
-  const row = y * (W * 4 + 1);
-  for (let x = 0; x < W; x += 1) {
-    const o = row + 1 + x * 4;
-    raw[o] = raw[o + 1] = raw[o + 2] = 255;
-    raw[o + 3] = Math.round(alpha[y * W + x] * STRENGTH * 255);
-  }
-}
-
-const CRC = new Uint32Array(256).map((_, k) => {
-  let c = k;
-  for (let i = 0; i < 8; i += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  let c = 0xffffffff;
-  for (const byte of body) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
-  const out = Buffer.alloc(8 + data.length + 4);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
-  return out;
-}
-const header = Buffer.alloc(13);
-header.writeUInt32BE(W, 0);
-header.writeUInt32BE(H, 4);
-header[8] = 8;
-header[9] = 6;
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+// White, the drawing in the alpha channel.
+const png = encodePng(W, H, (x, y) => [255, 255, 255, Math.round(alpha[y * W + x] * STRENGTH * 255)]);
 writeFileSync(new URL('../assets/chat-bg.png', import.meta.url), png);
 console.log(`assets/chat-bg.png: ${W} x ${H}, ${png.length} bytes`);

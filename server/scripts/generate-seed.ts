@@ -3,7 +3,7 @@
  * the same files, so the committed JSON only changes when this script does.
  * Run with `npm run seed`.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SERVER_ROOT } from '../src/config.ts';
 import { inlinePreview } from '../src/png.ts';
@@ -580,16 +580,8 @@ const weather = {
       longitude: -64.18,
     },
   ],
-  icons: [
-    'clear-day',
-    'partly-cloudy-day',
-    'cloudy',
-    'rain',
-    'clear-night',
-    'partly-cloudy-night',
-    'thunderstorm',
-    'fog',
-  ],
+  // The names the app packages a picture for: the one list both sides follow.
+  icons: JSON.parse(readFileSync(resolve(SERVER_ROOT, '../assets/weather/icons.json'), 'utf8')) as string[],
 };
 
 // ---------- news site ----------

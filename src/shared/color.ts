@@ -13,6 +13,12 @@ export function cssColor(argb: number): string {
  * gives a legible bar. Colours are 32-bit ARGB; the alpha is kept.
  */
 export function improveColor(color: number, { l = 0.5, s = 0.8 }: { l?: number; s?: number } = {}): number {
+  const { saturation } = hueAndSaturation(color);
+  return withHsl(color, { l, s: Math.min(saturation, s) });
+}
+
+/** The colour's hue (degrees) and HSL saturation (0 to 1). */
+function hueAndSaturation(color: number): { hue: number; saturation: number } {
   const r = ((color >>> 16) & 0xff) / 255;
   const g = ((color >>> 8) & 0xff) / 255;
   const b = (color & 0xff) / 255;
@@ -27,10 +33,14 @@ export function improveColor(color: number, { l = 0.5, s = 0.8 }: { l?: number; 
     else hue = 60 * ((r - g) / chroma + 4);
   }
   if (hue < 0) hue += 360;
-  let saturation = lightness === 0 || lightness === 1 ? 0 : chroma / (1 - Math.abs(2 * lightness - 1));
-  if (s < saturation) saturation = s;
+  const saturation = lightness === 0 || lightness === 1 ? 0 : chroma / (1 - Math.abs(2 * lightness - 1));
+  return { hue, saturation };
+}
 
-  const c = (1 - Math.abs(2 * l - 1)) * saturation;
+/** The colour's hue with the HSL lightness `l` and saturation `s`; the alpha is kept. */
+export function withHsl(color: number, { l, s }: { l: number; s: number }): number {
+  const { hue } = hueAndSaturation(color);
+  const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = l - c / 2;
   const [r1, g1, b1] =

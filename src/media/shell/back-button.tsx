@@ -12,6 +12,7 @@ export function BarIconButton({
   testID,
   size = 24,
   focusable = true,
+  disabled = false,
 }: {
   icon: IconName;
   label: string;
@@ -21,15 +22,18 @@ export function BarIconButton({
   size?: number;
   /** False while the bar is out of sight. */
   focusable?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      accessibilityState={disabled ? { disabled } : undefined}
       onPress={onPress}
+      disabled={disabled}
       focusable={focusable}
-      style={styles.button}
+      style={[styles.button, disabled ? styles.disabled : null]}
     >
       <Icon name={icon} size={size} color={color} />
     </Pressable>
@@ -45,4 +49,5 @@ export function BackButton({ color, onPress }: { color: string; onPress: () => v
 
 const styles = StyleSheet.create({
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.38 },
 });

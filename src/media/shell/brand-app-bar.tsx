@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
@@ -31,6 +31,8 @@ import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
 import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
+import { DefaultTextStyleContext } from '../../shared/default-text-style';
+import { WeatherWidget } from '../weather/weather-widget';
 
 const FADE_MS = 200;
 const FALLBACK_PRIMARY = 0xff6200ee;
@@ -181,6 +183,16 @@ function ProgramOverlay({
   );
 }
 
+/** The weather beside the title, its texts in the header's foreground colour. */
+function HeaderWeather({ color }: { color: string }) {
+  const text = useMemo(() => ({ color }), [color]);
+  return (
+    <DefaultTextStyleContext.Provider value={text}>
+      <WeatherWidget />
+    </DefaultTextStyleContext.Provider>
+  );
+}
+
 /** The collapsing header of a brand's home: logo or name, banner with play, and the program on the air. */
 export function BrandAppBar({
   constraints,
@@ -210,6 +222,7 @@ export function BrandAppBar({
   const overlay = brandAppBarShowProgramOverlay(layout, brand);
   const emission = brand.nowPlaying2;
   const elevated = collapsed || bottom === 0;
+  const showWeather = brand.features.includes('weather');
   const showCollapsedPlay = collapsed && brand.multimedia2.length > 0 && !brand.features.includes('fab');
 
   const play = () => {
@@ -282,7 +295,15 @@ export function BrandAppBar({
             color={foreground}
           />
         ) : null}
-        <View style={[styles.title, hasLogo ? styles.titleCentered : null]}>{title}</View>
+        <View style={[styles.title, hasLogo && !showWeather ? styles.titleCentered : null]}>
+          {title}
+          {showWeather ? (
+            <>
+              <View style={styles.flex} />
+              <HeaderWeather color={foreground} />
+            </>
+          ) : null}
+        </View>
         {showCollapsedPlay ? (
           <BarIconButton
             icon="play-circle-filled"
