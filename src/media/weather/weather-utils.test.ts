@@ -142,7 +142,15 @@ function fakeLocation({
   return { service, calls };
 }
 
-function weatherDeps(location: LocationService, options: { cache?: ResponseCache } = {}) {
+/** The development server's answer: the station's weather by "id", else a place named after the position. */
+const serveWeather = (query: URLSearchParams): unknown =>
+  query.has('id') ? answer('Rosario') : answer(`Lat ${query.get('latitude')}`);
+
+function weatherDeps(
+  location: LocationService,
+  options: { cache?: ResponseCache; serve?: (query: URLSearchParams) => unknown } = {},
+) {
+  const serve = options.serve ?? serveWeather;
   const requests: string[] = [];
   const modes: PrewarmAndFetchMode[] = [];
   const cache = options.cache ?? new ResponseCache(memoryPreferences());
@@ -158,7 +166,7 @@ function weatherDeps(location: LocationService, options: { cache?: ResponseCache
     endpoint: 'https://api.demo',
     weatherId: 'smn:4864',
     stream,
-    fetch: (endpoint: string, path: string, fetchOptions: PrewarmAndFetchOptions<unknown>) => {
+    fetch: (endpoint: string, path: string, fetchOptions: PrewarmAndFetchOptions<ModelWeather>) => {
       modes.push(fetchOptions.mode!);
       return prewarmAndFetch(endpoint, path, {
         ...fetchOptions,
@@ -166,8 +174,7 @@ function weatherDeps(location: LocationService, options: { cache?: ResponseCache
         http: () => ({
           get: async (uri: string) => {
             requests.push(uri);
-            const query = new URL(uri).searchParams;
-            const body = query.has('id') ? answer('Rosario') : answer(`Lat ${query.get('latitude')}`);
+            const body = serve(new URL(uri).searchParams);
             return { json: async () => body } as never;
           },
         }),
@@ -283,19 +290,36 @@ describe('fetching the weather', () => {
     expect(records).toHaveLength(3);
   });
 
-  it('gives the views an error when a forecast day has no date', async () => {
-    const { service } = fakeLocation({ permission: 'denied' });
-    const { deps, records, errors } = weatherDeps(service);
-    deps.fetch = () =>
-      prewarmAndFetch('https://api.demo', '/api/v1/weather', {
-        cache: new ResponseCache(memoryPreferences()),
-        http: () => ({ get: async () => ({ json: async () => ({ ...answer(), forecast: [{}] }) }) as never }),
-      });
-    await fetchWeatherWith(deps);
-    await settle();
-    expect(records).toEqual([]);
-    expect(String(errors[0])).toContain('$.forecast[0].date');
-  });
+  it.each([
+    ['a forecast day without a date', () => ({ ...answer('Córdoba'), forecast: [{}] }), '$.forecast[0].date'],
+    [
+      'a server error',
+      () => {
+        throw new Error('HTTP 500');
+      },
+      'HTTP 500',
+    ],
+  ])(
+    'after %s the views get an error and the kept copy stays for the next start',
+    async (_case, bad, message) => {
+      const { service } = fakeLocation({ permission: 'deniedForever' });
+      const cache = new ResponseCache(memoryPreferences());
+      const { deps } = weatherDeps(service, { cache });
+      await fetchWeatherWith(deps);
+      await settle();
+
+      const failing = weatherDeps(service, { cache, serve: bad });
+      await fetchWeatherWith(failing.deps, { userRequested: true });
+      await settle();
+      expect(failing.records.map((r) => r.name)).toEqual(['Rosario']);
+      expect(String(failing.errors[0])).toContain(message);
+
+      const next = weatherDeps(service, { cache, serve: bad });
+      await fetchWeatherWith(next.deps);
+      await settle();
+      expect([next.requests, next.records.map((r) => r.name), next.errors]).toEqual([[], ['Rosario'], []]);
+    },
+  );
 
   it('sends every listener each record and a failure after it', async () => {
     const stream = new WeatherStream();

@@ -57,8 +57,8 @@ export class WeatherStream {
 export type WeatherFetch = (
   endpoint: string,
   path: string,
-  options: PrewarmAndFetchOptions<unknown>,
-) => AsyncIterable<PrewarmResponse<unknown>>;
+  options: PrewarmAndFetchOptions<ModelWeather>,
+) => AsyncIterable<PrewarmResponse<ModelWeather>>;
 
 export interface WeatherDeps {
   location: LocationService;
@@ -115,24 +115,16 @@ export async function fetchWeatherWith(
   { userRequested = false }: { userRequested?: boolean } = {},
 ): Promise<void> {
   const position = await positionFor(deps.location, userRequested);
+  // Decoded in the fetch: an answer that is not a weather record never replaces a good kept one.
   const answers = deps.fetch(deps.endpoint, WEATHER_PATH, {
     query: weatherQuery(position, deps.weatherId),
     maxAge: WEATHER_MAX_AGE_MS,
     mode: userRequested ? PrewarmAndFetchMode.all : PrewarmAndFetchMode.single,
+    caster: ModelWeather.fromJson,
   });
   void (async () => {
     try {
-      for await (const answer of answers) {
-        let weather: ModelWeather;
-        try {
-          weather = ModelWeather.fromJson(answer.data);
-        } catch (error) {
-          console.log(`Weather answer not understood: ${String(error)}`);
-          deps.stream.addError(error);
-          continue;
-        }
-        deps.stream.add(weather);
-      }
+      for await (const answer of answers) deps.stream.add(answer.data);
     } catch (error) {
       deps.stream.addError(error);
     }
