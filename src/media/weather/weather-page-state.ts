@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../shared/change-notifier';
 import type { ModelWeather } from './model-weather';
-import type { WeatherStream } from './weather-utils';
+import { type FetchWeatherOptions, WEATHER_FAILED_TEXT, type WeatherStream } from './weather-utils';
 
 /**
  * "El tiempo": the weather shown, starting with the record it was opened with, and whether a fetch
@@ -14,26 +14,20 @@ export class WeatherPageState extends ChangeNotifier {
     public weather: ModelWeather,
     private readonly deps: {
       stream: WeatherStream;
-      fetch: (options: { userRequested: boolean }) => Promise<void>;
+      fetch: (options: FetchWeatherOptions) => Promise<void>;
+      /** Shows a short message to the user. */
+      notify: (text: string) => void;
     },
   ) {
     super();
   }
 
   start(): void {
-    this.stop = this.deps.stream.listen(
-      (weather) => {
-        this.weather = weather;
-        this.locating = false;
-        this.changed();
-      },
-      // The screen keeps what it shows, but a failed fetch frees the location button again.
-      () => {
-        if (!this.locating) return;
-        this.locating = false;
-        this.changed();
-      },
-    );
+    this.stop = this.deps.stream.listen((weather) => {
+      this.weather = weather;
+      this.locating = false;
+      this.changed();
+    });
   }
 
   dispose(): void {
@@ -46,10 +40,17 @@ export class WeatherPageState extends ChangeNotifier {
     if (this.locating) return;
     this.locating = true;
     this.changed();
-    this.deps.fetch({ userRequested: true }).catch((error: unknown) => {
-      console.log(`Weather fetch failed: ${String(error)}`);
+    // The screen keeps what it shows; a failed fetch says so and frees the location button again,
+    // rather than leaving it disabled until some later record.
+    const settle = (failed: boolean) => {
+      if (failed) this.deps.notify(WEATHER_FAILED_TEXT);
+      if (!this.locating) return;
       this.locating = false;
       this.changed();
+    };
+    this.deps.fetch({ userRequested: true, onSettled: settle }).catch((error: unknown) => {
+      console.log(`Weather fetch failed: ${String(error)}`);
+      settle(true);
     });
   }
 }

@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { cssColor, cssForegroundOn, parseCssColor, withHsl } from '../../shared/color';
 import type { ModelBrand } from '../model/models';
+import { MyAppContext } from '../shell/app-context';
 import { BackButton, BarIconButton } from '../shell/back-button';
 import type { ModelWeather } from './model-weather';
 import { WeatherPageCurrent } from './weather-page-current';
@@ -26,8 +27,14 @@ export default function WeatherPage({
   brand: ModelBrand | null;
   weather: ModelWeather;
 }) {
+  const app = useContext(MyAppContext);
   const [state] = useState(
-    () => new WeatherPageState(initial, { stream: weatherStream(), fetch: fetchWeather }),
+    () =>
+      new WeatherPageState(initial, {
+        stream: weatherStream(),
+        fetch: fetchWeather,
+        notify: (text) => (app ? app.snack(text) : console.log(text)),
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {

@@ -246,8 +246,10 @@ describe('fetching the weather', () => {
   ])('%s', async (_story, story, userRequested, url, steps) => {
     const { service, calls } = fakeLocation(story);
     const { deps, requests, records } = weatherDeps(service);
-    await fetchWeatherWith(deps, { userRequested });
+    const onSettled = jest.fn();
+    await fetchWeatherWith(deps, { userRequested, onSettled });
     await settle();
+    expect(onSettled.mock.calls).toEqual([[false]]);
     expect(requests).toEqual([url]);
     expect(calls).toEqual(steps);
     expect(records).toHaveLength(1);

@@ -19,6 +19,14 @@ export const LOCATION_TIME_LIMIT_MS = 15_000;
 export const WEATHER_PATH = '/api/v1/weather';
 /** The weather screen's title. */
 export const WEATHER_TITLE = 'El tiempo';
+/** Told when a fetch the user asked for brought no fresh weather; the screen keeps what it shows. */
+export const WEATHER_FAILED_TEXT = 'No se pudo actualizar el tiempo. Probá de nuevo más tarde.';
+
+export interface FetchWeatherOptions {
+  userRequested?: boolean;
+  /** Told once the fetch has answered for good: whether its last answer was an error. */
+  onSettled?: (failed: boolean) => void;
+}
 
 type Listener = { onRecord: (weather: ModelWeather) => void; onError: (error: unknown) => void };
 
@@ -112,7 +120,7 @@ export function weatherQuery(position: Position | null, weatherId: string): Reco
  */
 export async function fetchWeatherWith(
   deps: WeatherDeps,
-  { userRequested = false }: { userRequested?: boolean } = {},
+  { userRequested = false, onSettled }: FetchWeatherOptions = {},
 ): Promise<void> {
   const position = await positionFor(deps.location, userRequested);
   // Decoded in the fetch: an answer that is not a weather record never replaces a good kept one.
@@ -123,11 +131,14 @@ export async function fetchWeatherWith(
     caster: ModelWeather.fromJson,
   });
   void (async () => {
+    let failed = false;
     try {
       for await (const answer of answers) deps.stream.add(answer.data);
     } catch (error) {
+      failed = true;
       deps.stream.addError(error);
     }
+    onSettled?.(failed);
   })();
 }
 
@@ -140,7 +151,7 @@ export function weatherStream(): WeatherStream {
 }
 
 /** Starts a fetch of the app's weather (see `fetchWeatherWith`). */
-export function fetchWeather(options: { userRequested?: boolean } = {}): Promise<void> {
+export function fetchWeather(options: FetchWeatherOptions = {}): Promise<void> {
   return fetchWeatherWith(
     {
       location: deviceLocation,

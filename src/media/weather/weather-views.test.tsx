@@ -11,15 +11,15 @@ import { ModelWeather } from './model-weather';
 import { WEATHER_ICON_FILES } from './weather-icon-files';
 import WeatherPage from './weather-page';
 import { WeatherPageState } from './weather-page-state';
-import { WeatherStream } from './weather-utils';
+import { type FetchWeatherOptions, WEATHER_FAILED_TEXT, WeatherStream } from './weather-utils';
 import { WeatherWidget } from './weather-widget';
 import { WeatherWidgetState } from './weather-widget-state';
 
 // The views listen to the app's one stream; each test's fetch puts what it wants on it.
-const mockFetch = jest.fn(async (_options?: { userRequested?: boolean }) => undefined);
+const mockFetch = jest.fn(async (_options?: FetchWeatherOptions) => undefined);
 jest.mock('./weather-utils', () => {
   const actual = jest.requireActual('./weather-utils');
-  return { ...actual, fetchWeather: (options?: { userRequested?: boolean }) => mockFetch(options) };
+  return { ...actual, fetchWeather: (options?: FetchWeatherOptions) => mockFetch(options) };
 });
 const { weatherStream } = jest.requireActual('./weather-utils') as typeof import('./weather-utils');
 
@@ -137,25 +137,31 @@ describe('"El tiempo"', () => {
     expect(screen.getByTestId('weather-page-place')).toHaveTextContent('Rosario');
 
     fireEvent.press(screen.getByTestId('weather-locate'));
-    expect(mockFetch).toHaveBeenLastCalledWith({ userRequested: true });
+    expect(mockFetch).toHaveBeenLastCalledWith(expect.objectContaining({ userRequested: true }));
     expect(screen.getByTestId('weather-locate')).toBeDisabled();
     await act(async () => weatherStream().add(record('Buenos Aires', 21)));
     expect(screen.getByTestId('weather-page-place')).toHaveTextContent('Buenos Aires');
     expect(screen.getByTestId('weather-locate')).not.toBeDisabled();
   });
 
-  it('lets the location button be pressed once until the fetch ends, also when it failed', () => {
+  it('lets the location button be pressed once until the fetch ends, and says so when it failed', () => {
     const stream = new WeatherStream();
-    const fetch = jest.fn(async () => undefined);
-    const state = new WeatherPageState(record('Rosario'), { stream, fetch });
+    const settles: ((failed: boolean) => void)[] = [];
+    const fetch = jest.fn(async (options: FetchWeatherOptions) => void settles.push(options.onSettled!));
+    const notify = jest.fn();
+    const state = new WeatherPageState(record('Rosario'), { stream, fetch, notify });
     state.start();
     state.locate();
     state.locate();
     expect(fetch).toHaveBeenCalledTimes(1);
     stream.addError(new Error('offline'));
+    settles[0](true);
     expect([state.locating, state.weather.name]).toEqual([false, 'Rosario']);
+    expect(notify).toHaveBeenCalledWith(WEATHER_FAILED_TEXT);
     state.locate();
     expect(fetch).toHaveBeenCalledTimes(2);
+    settles[1](false);
+    expect([state.locating, notify.mock.calls.length]).toEqual([false, 1]);
   });
 });
 
