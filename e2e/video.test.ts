@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { keepScreenshot } from './support';
+import { brightestIn, keepScreenshot } from './support';
 
 // The frame is 16:9 at the screen's width; the floating window is half as wide, 16 px from the
 // right and bottom edges.
@@ -197,7 +197,9 @@ test.describe('the video frame in portrait', () => {
   });
 });
 
-test('a landscape screen shows the playing video over the whole screen', async ({ page }, testInfo) => {
+test('a landscape screen shows the playing video over the whole screen, in black bands, with the hint above its controls', async ({
+  page,
+}, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet', 'the tablet is the landscape screen');
   await playVideoSignal(page);
   const { width, height } = page.viewportSize()!;
@@ -206,6 +208,16 @@ test('a landscape screen shows the playing video over the whole screen', async (
   // The browser's stand-in for hiding the system bars.
   await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   await expectPlaying(page);
+  // The first video of the day says how to keep it floating; the hint leaves the controls free.
+  const hint = page.getByTestId('root-snack').getByText(/Picture-in-Picture/);
+  await expect(hint).toBeVisible();
+  const controls = await box(page.getByTestId('video-controls'));
+  const hintBox = await box(hint);
+  expect(hintBox.y + hintBox.height).toBeLessThanOrEqual(controls.y);
+  // A 16:9 picture on a 16:10 screen: the band above it is black.
+  const band = (height - width / ASPECT) / 2;
+  expect(band).toBeGreaterThan(20);
+  expect(await brightestIn(page, { x: 0, y: 0, width, height: band - 4 })).toBeLessThan(16);
   await keepScreenshot(page, testInfo, 'video-fullscreen');
 });
 
@@ -252,4 +264,12 @@ test('a failing video with a YouTube fallback switches to the embed once', async
   expect(await handle!.evaluate((element) => element.isConnected)).toBe(true);
   expect(embeds).toHaveLength(1);
   await expect(page.getByTestId('video-player')).toHaveCount(0);
+
+  // The embed takes every click over it; the frame's own close button, laid over it, still closes.
+  await page.getByTestId('video-embed-close').click();
+  await expect(iframe).toHaveCount(0);
+  await expect
+    .poll(async () => (await box(frame(page))).y + (await box(frame(page))).height)
+    .toBeLessThanOrEqual(0);
+  await expect.poll(async () => (await box(page.getByTestId('home-scaffold'))).y).toBeCloseTo(0, 0);
 });

@@ -6,6 +6,7 @@ import type { VideoController } from '../../platform/video';
 import { BLACK, cssColor, improveColor, parseColor } from '../../shared/color';
 import { formatTime, showsSlider, VideoControlsState } from './video-controls-state';
 import { Icon } from '../../shared/icon';
+import { VIDEO_CONTROLS_HEIGHT } from './video-pip-geometry';
 
 export { formatTime } from './video-controls-state';
 
@@ -192,7 +193,7 @@ function SeekSlider({ duration, value, dragging, accent, onStart, onDrag, onEnd 
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'flex-end' },
+  bar: { height: VIDEO_CONTROLS_HEIGHT, justifyContent: 'flex-end' },
   sliderLine: { height: 8, justifyContent: 'center' },
   slider: { height: 16, marginVertical: -4, justifyContent: 'center', marginHorizontal: 8 },
   track: { position: 'absolute', left: 0, right: 0, height: 1 },

@@ -2,6 +2,8 @@ import { MainLayout } from '../model/playable';
 
 export const VIDEO_ASPECT = 16 / 9;
 export const PIP_MARGIN = 16;
+/** The height of the control bar at the foot of the video. */
+export const VIDEO_CONTROLS_HEIGHT = 56;
 /** The share of the video's height (top) or of the screen's width (floating) that dismisses it. */
 export const CLOSE_THRESHOLD = 0.3;
 

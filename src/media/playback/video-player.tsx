@@ -7,6 +7,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { video } from '../../platform/video';
 import { WebViewImpl } from '../../platform/web-view';
+import { Icon } from '../../shared/icon';
 import { useMyApp } from '../shell/app-context';
 import { CachedImage } from '../data/cached-image';
 import { MainLayout, type ModelPlayable, usePlayable } from '../model/playable';
@@ -67,8 +68,27 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
     return () => animation.stop();
   }, [visible, opacity]);
 
+  const close = () => {
+    root.play(null).catch((error: unknown) => console.log(`Closing the video failed: ${String(error)}`));
+  };
+
   if (state.youtubeId !== null) {
-    return <WebViewImpl url={youtubeEmbedUrl(state.youtubeId)} style={styles.fill} testID="video-embed" />;
+    // The embed takes every touch over it, the frame's drags and taps included: its close button is
+    // the frame's own, laid over the embed's corner, so the video can always be dismissed.
+    return (
+      <View style={styles.fill}>
+        <WebViewImpl url={youtubeEmbedUrl(state.youtubeId)} style={styles.fill} testID="video-embed" />
+        <Pressable
+          testID="video-embed-close"
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          style={[styles.embedClose, { right: 8 + insets.right }]}
+          onPress={close}
+        >
+          <Icon name="close" size={24} color="#ffffff" />
+        </Pressable>
+      </View>
+    );
   }
 
   const controller = state.controller;
@@ -119,11 +139,7 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
               live={isLiveUrl(url)}
               onPinned={(pinned) => state.setPinned(pinned)}
               onTogglePip={onTogglePip}
-              onClose={() => {
-                root
-                  .play(null)
-                  .catch((error: unknown) => console.log(`Closing the video failed: ${String(error)}`));
-              }}
+              onClose={close}
             />
           </View>
         ) : null}
@@ -137,9 +153,24 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' },
-  // A video element needs its size spelled out: offsets alone do not stretch it.
-  surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  // A video element needs its size spelled out: offsets alone do not stretch it. Its bands are
+  // black, so that a picture of another shape does not show the thumbnail around it.
+  surface: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: '#000000',
+  },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  embedClose: {
+    position: 'absolute',
+    top: 8,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   center: {
     position: 'absolute',
     left: 0,

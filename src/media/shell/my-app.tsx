@@ -40,6 +40,7 @@ import { screenChannel } from '../playback/screen-channel';
 import { SignalChooserContext, SignalChooserHost, SignalChooserStore } from '../playback/signal-chooser';
 import { UserContextProvider } from '../data/user-context';
 import { VideoPip } from '../playback/video-pip';
+import { isFullscreen, screenSize, VIDEO_CONTROLS_HEIGHT } from '../playback/video-pip-geometry';
 import { Icon } from '../../shared/icon';
 import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-context';
 import { loadMobileAds } from '../ads/google-banner-ad';
@@ -291,9 +292,13 @@ function SnackHost() {
   const background = headline ? theme.colors.onSurface : theme.colors.background;
   const foreground = headline ? theme.colors.surface : theme.colors.inverseSurface;
   const dismiss = () => message && state.dismissSnack(message.id);
+  // Over a video that fills the screen the bar sits above the video's controls, leaving them free.
+  const window = useWindowDimensions();
+  const overVideo = isFullscreen(screenSize(window.width, window.height), state.playable?.isVideo ?? false);
   return (
     <Snackbar
       testID="root-snack"
+      wrapperStyle={overVideo ? { bottom: VIDEO_CONTROLS_HEIGHT } : undefined}
       visible={message !== null}
       onDismiss={dismiss}
       duration={message?.durationMs ?? 4000}
