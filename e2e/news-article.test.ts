@@ -153,6 +153,15 @@ test.describe('an article page', () => {
       .poll(() => player.evaluate((element: HTMLVideoElement) => element.currentTime))
       .toBeGreaterThan(0);
     expect(videoRequests.length).toBeGreaterThan(0);
+
+    // Swiped away to the next article, the page keeps its content: the video plays on.
+    const playing = page.locator('video');
+    const playedTo = await playing.evaluate((element: HTMLVideoElement) => element.currentTime);
+    await page.keyboard.press('ArrowRight');
+    await expectShown(page, guide.related[0].title);
+    await expect
+      .poll(() => playing.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime))
+      .toBeGreaterThan(playedTo);
   });
 
   test('a link in the text opens a new tab for a web page, and other schemes open nothing', async ({
