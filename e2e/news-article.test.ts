@@ -34,6 +34,16 @@ async function openFromEspeciales(page: Page, title: string) {
   await expect(page).toHaveURL(/\/news\/article\/[0-9a-f]{24}$/);
 }
 
+/** The messages of every dialog the page opens from now on, each dismissed. */
+function dialogsOf(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
 /** Drags the pager sideways with the mouse, from the right to the left for the next page. */
 async function dragPager(page: Page, towardsNext: boolean) {
   const box = (await page.getByTestId('article-pager').boundingBox())!;
@@ -164,15 +174,31 @@ test.describe('an article page', () => {
       .toBeGreaterThan(playedTo);
   });
 
+  test('the keyboard reaches the back and share buttons before the article, and back leads to the home', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'tablet-portrait', 'two sizes are enough');
+    await page.goto(`/news/article/${GUIDE}`);
+    const shown = page.getByTestId('news-article');
+    await expect(shown.getByText('Todo lo que hay que saber')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(shown.getByRole('button', { name: 'Volver' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(shown.getByRole('button', { name: 'Compartir' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(shown.getByRole('button', { name: 'Reproducir video' }).first()).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/news\/?$/);
+    await expect(page.getByRole('tab', { name: 'INICIO', exact: true })).toBeVisible();
+  });
+
   test('a link in the text opens a new tab for a web page, and other schemes open nothing', async ({
     page,
     context,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = dialogsOf(page);
     await context.route('https://padron.example/**', (route) =>
       route.fulfill({ body: '<title>Padrón</title>', contentType: 'text/html' }),
     );
@@ -200,11 +226,7 @@ test.describe('an article page', () => {
   test('hostile markup of the site runs nothing in the app’s page, and its snippets reach none of the app’s storage, cookies or page', async ({
     page,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = dialogsOf(page);
     await page.goto('/news/');
     await page.evaluate(() => {
       document.cookie = 'secreto=galleta; path=/';

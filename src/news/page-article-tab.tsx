@@ -174,35 +174,7 @@ export function PageArticleTab({ article, pageKey, onShown, onOpen, onBack, onCo
       testID="news-article"
       onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
     >
-      <Animated.ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        testID="article-scroll"
-      >
-        {hasPhoto ? (
-          <Animated.View
-            style={[styles.photo, { width: column, height: extent, transform: [{ scale: zoom }] }]}
-            testID="article-photo"
-          >
-            <ViewAssetPhoto asset={photo} />
-          </Animated.View>
-        ) : (
-          <View style={{ height: extent }} />
-        )}
-        <View style={styles.column}>
-          <ArticleHeader article={shown} />
-          {body}
-          {!state.loaded ? (
-            <View style={styles.loading}>
-              <PlatformProgressIndicator size="large" />
-            </View>
-          ) : null}
-        </View>
-        {next ? <EndOfArticlePanel state={state} next={next} height={viewport} /> : null}
-      </Animated.ScrollView>
+      {/* First, so the keyboard and screen readers reach the back and share buttons first. */}
       <View
         style={[
           styles.bar,
@@ -234,6 +206,35 @@ export function PageArticleTab({ article, pageKey, onShown, onOpen, onBack, onCo
           />
         </View>
       </View>
+      <Animated.ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        testID="article-scroll"
+      >
+        {hasPhoto ? (
+          <Animated.View
+            style={[styles.photo, { width: column, height: extent, transform: [{ scale: zoom }] }]}
+            testID="article-photo"
+          >
+            <ViewAssetPhoto asset={photo} />
+          </Animated.View>
+        ) : (
+          <View style={{ height: extent }} />
+        )}
+        <View style={styles.column}>
+          <ArticleHeader article={shown} />
+          {body}
+          {!state.loaded ? (
+            <View style={styles.loading}>
+              <PlatformProgressIndicator size="large" />
+            </View>
+          ) : null}
+        </View>
+        {next ? <EndOfArticlePanel state={state} next={next} height={viewport} /> : null}
+      </Animated.ScrollView>
     </View>
   );
 }
@@ -247,6 +248,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   bar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
