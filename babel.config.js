@@ -1,4 +1,21 @@
+/**
+ * Under Jest, which runs CommonJS, `import()` becomes a `require` in a promise, so code loaded on
+ * first use (screens, dialogs, the ads) runs in the tests as it does in the bundles.
+ */
+function dynamicImportAsRequire({ template }) {
+  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.get('callee').isImport()) path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test"; the bundles are built as "development" or "production".
+  const jest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: jest ? [dynamicImportAsRequire] : [] };
 };

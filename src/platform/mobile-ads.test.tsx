@@ -3,7 +3,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { mobileAdsStarter, testDeviceIds } from '../media/ads/google-banner-ad';
+import { INTERSTITIAL_SHOWN_AT, Interstitials } from '../media/ads/interstitials';
+import { ModelAdPlacementItem } from '../media/ads/model-ad-placement-item';
 import { anchoredAdaptiveSize } from './mobile-ads-size';
+import { createPreferenceStore, memoryBacking } from './preferences';
 import {
   mobileAds,
   type NetworkBannerListener,
@@ -240,6 +243,63 @@ describe('Android interstitials', () => {
       expect(callbacks.onFailedToShow).toHaveBeenCalledWith(expect.any(Error));
       expect(callbacks.onDismissed).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('Android interstitials, as the app loads and shows them', () => {
+  const brand = {
+    pickAdPlacement: () =>
+      new ModelAdPlacementItem({
+        placement: 'interstitial',
+        slotType: 'google',
+        slotCode: 'ca-app-pub-3940256099942544/1033173712',
+        slotSizes: '0x0',
+      }),
+  };
+  const hour = 3_600_000;
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('a no-fill leaves nothing to show and the next brand set asks again; a closed ad holds off new loads for four hours', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let now = Date.parse('2025-06-04T10:00:00-03:00');
+    const interstitials = new Interstitials({
+      ads: mobileAds,
+      loadMobileAds: async () => undefined,
+      now: () => now,
+    });
+    const preferences = createPreferenceStore(memoryBacking());
+    /** A brand set, up to where the load waits for the network. */
+    const brandSet = async () => {
+      const loading = interstitials.loadInterstitial(brand, preferences);
+      await settle();
+      return { loading };
+    };
+
+    let { loading } = await brandSet();
+    mockState.fullScreen[0].emit('error', new Error('no-fill'));
+    await loading;
+    await interstitials.showInterstitial(preferences);
+    expect(await preferences.getInt(INTERSTITIAL_SHOWN_AT)).toBeNull();
+
+    ({ loading } = await brandSet());
+    expect(mockState.fullScreen).toHaveLength(2);
+    mockState.fullScreen[1].emit('loaded');
+    await loading;
+    const closed = interstitials.showInterstitial(preferences);
+    expect(mockState.fullScreen[1].show).toHaveBeenCalledTimes(1);
+    now += 60_000;
+    mockState.fullScreen[1].emit('closed');
+    await closed;
+    expect(mockState.fullScreen[1].destroy).toHaveBeenCalled();
+    const shownAt = now;
+    expect(await preferences.getInt(INTERSTITIAL_SHOWN_AT)).toBe(shownAt);
+
+    now = shownAt + 4 * hour - 60_000;
+    await brandSet();
+    expect(mockState.fullScreen).toHaveLength(2);
+    now = shownAt + 4 * hour + 60_000;
+    await brandSet();
+    expect(mockState.fullScreen).toHaveLength(3);
   });
 });
 

@@ -100,6 +100,13 @@ function Tree({ context, adsDebug = false }: { context: AdPlacementContextValue;
   );
 }
 
+/** Renders and lets the ad views' code, loaded on first use, arrive. */
+async function show(ui: React.ReactElement) {
+  const rendered = render(ui);
+  await act(async () => undefined);
+  return rendered;
+}
+
 beforeEach(() => {
   mockMounts.length = 0;
   post.mockClear();
@@ -121,9 +128,9 @@ describe('AdPlacementItem', () => {
     dispose: () => undefined,
   } as unknown as NetworkBanner;
 
-  it('holds a banner that waits for its ad out of sight, and shows it with the same platform view once it came', () => {
+  it('holds a banner that waits for its ad out of sight, and shows it with the same platform view once it came', async () => {
     const pick = entry('320x50', 'google', '/6499/banner');
-    const { rerender } = render(<Tree context={contextWith(pick, new Map(), banner)} />);
+    const { rerender } = await show(<Tree context={contextWith(pick, new Map(), banner)} />);
     const waiting = screen.getByTestId('google-ad-waiting', { includeHiddenElements: true });
     expect(StyleSheet.flatten(waiting.props.style)).toMatchObject({ height: 0 });
     expect(waiting.props['aria-hidden']).toBe(true);
@@ -133,15 +140,15 @@ describe('AdPlacementItem', () => {
     expect(mockMounts).toEqual(['/6499/banner']);
   });
 
-  it('recreates the network banner twice, a frame apart, when the app leaves and again when it returns', () => {
-    jest.useFakeTimers();
+  it('recreates the network banner twice, a frame apart, when the app leaves and again when it returns', async () => {
     let onChange: (state: AppStateStatus) => void = () => undefined;
     const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
       onChange = handler as typeof onChange;
       return { remove: () => undefined };
     });
     const shown = new GoogleAdPlacementResponse(PLACE, { width: 320, height: 50 }, banner);
-    render(<Tree context={contextWith(entry('320x50', 'google'), new Map([[PLACE, shown]]))} />);
+    await show(<Tree context={contextWith(entry('320x50', 'google'), new Map([[PLACE, shown]]))} />);
+    jest.useFakeTimers();
     expect(mockMounts).toHaveLength(1);
     const nextFrame = () => act(() => jest.advanceTimersToNextTimer());
     act(() => onChange('background'));
@@ -165,7 +172,7 @@ describe('AdPlacementItem', () => {
     );
 
   it('an image ad tapped twice opens its link twice and records one click', async () => {
-    const { rerender } = render(
+    const { rerender } = await show(
       <Tree context={contextWith(entry('320x50'), new Map([[PLACE, image('/news/')]]))} />,
     );
     fireEvent.press(screen.getByTestId('quorbin-ad'));
@@ -185,8 +192,8 @@ describe('AdPlacementItem', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
-  it('an image ad without a link ignores taps, and a non-image item draws nothing', () => {
-    const { rerender } = render(
+  it('an image ad without a link ignores taps, and a non-image item draws nothing', async () => {
+    const { rerender } = await show(
       <Tree context={contextWith(entry('320x50'), new Map([[PLACE, image(null)]]))} />,
     );
     fireEvent.press(screen.getByTestId('quorbin-ad'));

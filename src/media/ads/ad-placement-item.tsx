@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -8,9 +9,11 @@ import {
   MockAdPlacementResponse,
   QuorbinAdPlacementResponse,
 } from './ad-placement-response';
-import { GoogleAd2 } from './google-ad2';
+import { loadAds } from './ads-loader';
 import type { ModelAdPlacementItem } from './model-ad-placement-item';
-import { QuorbinAd2 } from './quorbin-ad2';
+
+// Its code is there by the time a placement has an ad (the orchestrator comes with it).
+const LoadedAd = lazy(() => loadAds().then((ads) => ({ default: ads.LoadedAd })));
 
 /** The two lines of the ad debug box. */
 export function debugLines(entry: ModelAdPlacementItem): [string, string] {
@@ -30,22 +33,18 @@ export function AdPlacementItem({ placement }: { placement: string }) {
   const { response, entry, waiting } = usePlacement(placement);
   const theme = useTheme();
   const testID = `ad-placement-${placement}`;
-  if (response instanceof QuorbinAdPlacementResponse) {
-    return (
-      <View testID={testID}>
-        <QuorbinAd2 response={response} />
-      </View>
-    );
-  }
   // One element for a banner waiting for its ad and for the shown banner, so the view that loaded
   // the ad is the one that shows it.
-  if (response instanceof GoogleAdPlacementResponse || waiting) {
+  if (
+    response instanceof QuorbinAdPlacementResponse ||
+    response instanceof GoogleAdPlacementResponse ||
+    waiting
+  ) {
     return (
       <View testID={testID}>
-        <GoogleAd2
-          response={response instanceof GoogleAdPlacementResponse ? response : null}
-          waiting={waiting}
-        />
+        <Suspense fallback={<View style={{ height: response?.size.height ?? 0 }} />}>
+          <LoadedAd response={response} waiting={waiting} />
+        </Suspense>
       </View>
     );
   }

@@ -1,43 +1,53 @@
-import { type ReactNode, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Dimensions } from 'react-native';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { mobileAds } from '../../platform/mobile-ads';
 import type { ModelBrand } from '../model/models';
 import { useBrand } from '../shell/app-context';
 import { AdPlacementContext, type AdPlacementContextValue } from './ad-placement-context';
-import { AdPlacementOrchestrator } from './ad-placement-orchestrator';
-import { loadMobileAds } from './google-banner-ad';
+import type { AdPlacementOrchestrator } from './ad-placement-orchestrator';
+import { loadAds, loadedAds } from './ads-loader';
 
-/** Owns the ads of one brand's home and publishes them to the placement views below. */
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+
+/**
+ * Owns the ads of one brand's home and publishes them to the placement views below. Until the ads
+ * code has loaded there is no orchestrator, and the placements show nothing.
+ */
 export function AdPlacementOrchestratorView({ brand, children }: { brand: ModelBrand; children: ReactNode }) {
   const contextBrandId = useBrand().brand.id;
-  const [orchestrator] = useState(
-    () =>
-      new AdPlacementOrchestrator(brand, {
-        postAdder: async (body) => {
-          const response = await brand
-            .getApi()
-            .post('adder', { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
-          return response.json();
-        },
-        ads: mobileAds,
-        loadMobileAds,
-        afterFrame: (callback) => requestAnimationFrame(() => callback()),
-        screenWidth: () => Dimensions.get('window').width,
-      }),
+  const [orchestrator, setOrchestrator] = useState<AdPlacementOrchestrator | null>(
+    () => loadedAds()?.createAdPlacementOrchestrator(brand) ?? null,
   );
-  useSyncExternalStore(orchestrator.subscribe, orchestrator.getSnapshot, orchestrator.getSnapshot);
+  useEffect(() => {
+    if (orchestrator) return;
+    let shown = true;
+    loadAds().then(
+      (ads) => {
+        if (shown) setOrchestrator(ads.createAdPlacementOrchestrator(brand));
+      },
+      (error: unknown) => console.log(`Loading the ads failed: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [orchestrator, brand]);
+  useSyncExternalStore(
+    orchestrator?.subscribe ?? noSubscription,
+    orchestrator?.getSnapshot ?? noVersion,
+    orchestrator?.getSnapshot ?? noVersion,
+  );
   useLayoutEffect(() => {
+    if (!orchestrator) return;
     orchestrator.mount();
     return () => orchestrator.unmount();
   }, [orchestrator]);
-  useLayoutEffect(() => orchestrator.setBrand(brand), [orchestrator, brand]);
+  useLayoutEffect(() => orchestrator?.setBrand(brand), [orchestrator, brand]);
   // The targeting follows the brand of the nearest brand context as it is refreshed.
-  useLayoutEffect(() => orchestrator.setTargetingBrandId(contextBrandId), [orchestrator, contextBrandId]);
+  useLayoutEffect(() => orchestrator?.setTargetingBrandId(contextBrandId), [orchestrator, contextBrandId]);
 
-  const version = orchestrator.placementsVersion;
-  const value = useMemo<AdPlacementContextValue>(
-    () => ({ orchestrator, responses: orchestrator.responses, version }),
+  const version = orchestrator?.placementsVersion ?? 0;
+  const value = useMemo<AdPlacementContextValue | null>(
+    () => (orchestrator ? { orchestrator, responses: orchestrator.responses, version } : null),
     [orchestrator, version],
   );
   return <AdPlacementContext.Provider value={value}>{children}</AdPlacementContext.Provider>;

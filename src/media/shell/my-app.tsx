@@ -43,9 +43,7 @@ import { VideoPip } from '../playback/video-pip';
 import { isFullscreen, screenSize, VIDEO_CONTROLS_HEIGHT } from '../playback/video-pip-geometry';
 import { Icon } from '../../shared/icon';
 import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-context';
-import { loadMobileAds } from '../ads/google-banner-ad';
-import { Interstitials } from '../ads/interstitials';
-import { mobileAds } from '../../platform/mobile-ads';
+import { lazyInterstitials } from '../ads/ads-loader';
 import { analyticsInstance } from '../engagement/analytics';
 import { EngagementHost } from '../engagement/engagement-host';
 import { usePagesTracking } from '../engagement/use-pages-tracking';
@@ -75,7 +73,7 @@ function createState(brand: ModelBrand): MyAppState {
     lifecycle: AppState,
     removesFunctionality: brandRemovesFunctionality,
     removeFunctionality: (b) => b.removeFunctionality(),
-    interstitials: new Interstitials({ ads: mobileAds, loadMobileAds, now: () => Date.now() }),
+    interstitials: lazyInterstitials,
     timers: playbackTimers,
     logAppOpen: () => analyticsInstance()?.logAppOpen(),
     createMetaClient,
