@@ -19,7 +19,19 @@ export class ChangeNotifier {
 
   /** Tells every subscriber, including one that unsubscribes another while being told. */
   protected changed(): void {
+    this.countChange();
+    this.notify();
+  }
+
+  /**
+   * Counts a change without telling anybody yet, for a burst of changes that `notify` then tells
+   * of once: a view that redraws for another reason meanwhile already reads the new state.
+   */
+  protected countChange(): void {
     this.revision += 1;
+  }
+
+  protected notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 

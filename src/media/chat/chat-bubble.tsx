@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { config } from '../../config';
-import { cssColor, improveColor, parseCssColor } from '../../shared/color';
+import { cssColor, improveColor, legibleOn, parseCssColor } from '../../shared/color';
 import { chatTimeLabel, messageParts } from './chat-text';
 import { ModelConversationMessage, ModelConversationMessageStatus } from './conversation-message';
 import { Icon } from '../../shared/icon';
@@ -13,6 +13,13 @@ const STATUS_ICONS = {
   [ModelConversationMessageStatus.ok]: { name: 'done', label: 'Enviado' },
   [ModelConversationMessageStatus.error]: { name: 'error-outline', label: 'No se pudo enviar' },
 } as const;
+
+/** Authors' names are in the brand's colour, darkened or lightened where it would not read on the bubble. */
+function nameColor(primary: string, background: string): string {
+  const color = parseCssColor(primary);
+  const surface = parseCssColor(background);
+  return color === null || surface === null ? primary : cssColor(legibleOn(color, surface));
+}
 
 /** The colour of the listener's own bubbles: the brand's, pale in a light theme, mid in a dark one. */
 export function ownBubbleColor(primary: string, dark: boolean): string {
@@ -73,7 +80,9 @@ export const ChatBubble = memo(function ChatBubble({
                     <Text style={[styles.adminText, { color: headline }]}>Administrador</Text>
                   </View>
                 ) : null}
-                <Text style={[styles.name, { color: theme.colors.primary }]}>{author?.name ?? ''}</Text>
+                <Text style={[styles.name, { color: nameColor(theme.colors.primary, background) }]}>
+                  {author?.name ?? ''}
+                </Text>
               </View>
             ) : null}
             <View style={styles.body}>

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { cssForegroundOn } from '../../shared/color';
 import { useMyApp } from '../shell/app-context';
 import { useUserContext } from '../data/user-context';
 import { Icon } from '../../shared/icon';
@@ -9,7 +10,7 @@ import { Icon } from '../../shared/icon';
 export const SIGN_IN_TO_WRITE = 'Inicia sesión para escribir';
 
 /** The bar across the chat's bottom edge: a field and a send button, or the way to sign in. */
-export function ChatInput({ send }: { send: (text: string) => void }) {
+export const ChatInput = memo(function ChatInput({ send }: { send: (text: string) => void }) {
   const { user } = useUserContext();
   const app = useMyApp();
   const theme = useTheme();
@@ -77,11 +78,11 @@ export function ChatInput({ send }: { send: (text: string) => void }) {
         style={[styles.send, { backgroundColor: theme.colors.primary }]}
         testID="chat-send"
       >
-        <Icon name="send" size={24} color="#ffffff" />
+        <Icon name="send" size={24} color={cssForegroundOn(theme.colors.primary)} />
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   signIn: { height: 58, backgroundColor: '#616161', alignItems: 'center', justifyContent: 'center' },

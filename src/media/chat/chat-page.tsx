@@ -1,5 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -17,7 +26,7 @@ import { Appbar, Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-
 import { io } from 'socket.io-client';
 
 import { config } from '../../config';
-import { cssColor, improveColor, parseCssColor } from '../../shared/color';
+import { cssColor, cssForegroundOn, improveColor, parseCssColor } from '../../shared/color';
 import { UserContext, useUserContext } from '../data/user-context';
 import { launchUrl } from '../feed/launch-url';
 import type { ModelBrand } from '../model/models';
@@ -87,7 +96,7 @@ function useChatState(brand: ModelBrand): ChatState {
 }
 
 /** The chat's wallpaper: faint doodles in the theme's colour over a grey veil, tiled to fill. */
-function ChatBackground({ color }: { color: string }) {
+const ChatBackground = memo(function ChatBackground({ color }: { color: string }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -123,7 +132,7 @@ function ChatBackground({ color }: { color: string }) {
       ))}
     </View>
   );
-}
+});
 
 /** A button that slides between two heights over the list, in 200 ms with an ease-in curve. */
 function useMove(shown: boolean, from: number, to: number): Animated.Value {
@@ -187,6 +196,9 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
     const parsed = parseCssColor(primary);
     return parsed === null ? primary : cssColor(improveColor(parsed, { l: 0.5 }));
   }, [primary]);
+  // Text and icons on the brand colour read on any brand: white, or black on a light one.
+  const ink = useMemo(() => cssForegroundOn(primary), [primary]);
+  const snackInk = useMemo(() => cssForegroundOn(snackColor), [snackColor]);
 
   const onLongPress = useCallback(
     (message: ModelConversationMessage) => {
@@ -241,74 +253,66 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
     [listen],
   );
 
-  const report = (message: ModelConversationMessage) => {
-    setActions(null);
-    const sending = showSnack('Enviando...', true);
-    state
-      .report(message)
-      .catch((error: unknown) => console.log(`Report failed: ${String(error)}`))
-      .finally(() =>
-        setSnack((current) => {
-          if (current?.id !== sending) return current;
-          snackCount.current += 1;
-          return { id: snackCount.current, text: 'Gracias por tu reporte', sticky: false };
-        }),
-      );
-  };
-  const block = (message: ModelConversationMessage) => {
-    setActions(null);
-    const id = message.user?.id;
-    if (!id) return;
-    app.blockUser(id).catch((error: unknown) => console.log(`Blocking failed: ${String(error)}`));
-  };
+  const closeActions = useCallback(() => setActions(null), []);
+  const retry = useCallback(
+    (message: ModelConversationMessage) => {
+      setActions(null);
+      state.retry(message);
+    },
+    [state],
+  );
+  const report = useCallback(
+    (message: ModelConversationMessage) => {
+      setActions(null);
+      const sending = showSnack('Enviando...', true);
+      state
+        .report(message)
+        .catch((error: unknown) => console.log(`Report failed: ${String(error)}`))
+        .finally(() =>
+          setSnack((current) => {
+            if (current?.id !== sending) return current;
+            snackCount.current += 1;
+            return { id: snackCount.current, text: 'Gracias por tu reporte', sticky: false };
+          }),
+        );
+    },
+    [state, showSnack],
+  );
+  const block = useCallback(
+    (message: ModelConversationMessage) => {
+      setActions(null);
+      const id = message.user?.id;
+      if (!id) return;
+      app.blockUser(id).catch((error: unknown) => console.log(`Blocking failed: ${String(error)}`));
+    },
+    [app],
+  );
+  const send = useCallback((text: string) => state._send(text), [state]);
 
-  const messages = state.messages;
-  let footer = null;
-  if (messages.error) {
-    footer = (
-      <View style={styles.footer} testID="chat-history-error">
-        <Text style={styles.grey}>Error obteniendo mensajes anteriores</Text>
-        <Button
-          mode="contained"
-          buttonColor="#616161"
-          textColor="#ffffff"
-          onPress={() => state.retryHistory()}
-        >
-          Reintentar
-        </Button>
-      </View>
-    );
-  } else if (!messages.finalized) {
-    footer = (
-      <View style={styles.footer}>
-        <PlatformProgressIndicator />
-      </View>
-    );
-  } else if (rows.length === 0) {
-    footer = (
-      <View style={styles.footer}>
-        <Text style={styles.grey}>No hay mensajes todavía</Text>
-      </View>
-    );
-  }
+  const { error: historyError, finalized } = state.messages;
+  const empty = rows.length === 0;
+  // The same element while nothing it shows changes, so that the list does not redraw it.
+  const footer = useMemo(
+    () => <ChatFooter state={state} error={historyError} finalized={finalized} empty={empty} />,
+    [state, historyError, finalized, empty],
+  );
 
   const newMessagesBottom = useMove(state.hasNewMessages, -INPUT_ROOM, INPUT_ROOM);
   const scrollDownBottom = useMove(state.showScrollDown, 8, INPUT_ROOM);
   const scrollDownOpacity = useMove(state.showScrollDown, 0, 1);
 
-  const dialogMessage = actions?.message ?? null;
   return (
     <View style={styles.page} testID="chat-page">
       <View style={{ backgroundColor: primary }}>
         <Appbar.Header statusBarHeight={0} style={[styles.bar, { backgroundColor: primary }]}>
           {canGoBack ? (
             <Appbar.Action
-              icon={({ size }) => <Icon name="arrow-back" size={size} color="#ffffff" />}
+              icon={({ size }) => <Icon name="arrow-back" size={size} color={ink} />}
               accessibilityLabel="Volver"
               onPress={() => navigation?.goBack()}
             />
           ) : null}
-          <Appbar.Content title={CHAT_TITLE} color="#ffffff" />
+          <Appbar.Content title={CHAT_TITLE} color={ink} />
         </Appbar.Header>
       </View>
       {state.reconnecting ? (
@@ -356,7 +360,7 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
               style={[styles.raised, { backgroundColor: primary }]}
               testID="chat-new-messages"
             >
-              <Text style={styles.raisedText}>Hay mensajes nuevos</Text>
+              <Text style={[styles.raisedText, { color: ink }]}>Hay mensajes nuevos</Text>
             </Pressable>
           </Animated.View>
           <Animated.View
@@ -372,11 +376,11 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
               style={[styles.scrollDownButton, { backgroundColor: primary }]}
               testID="chat-scroll-down"
             >
-              <Icon name="arrow-downward" size={32} color="#ffffff" />
+              <Icon name="arrow-downward" size={32} color={ink} />
             </Pressable>
           </Animated.View>
           <View style={styles.input}>
-            <ChatInput send={(text) => state._send(text)} />
+            <ChatInput send={send} />
           </View>
           <Snackbar
             visible={snack !== null}
@@ -385,46 +389,111 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
             style={{ backgroundColor: snackColor, marginBottom: INPUT_ROOM }}
             testID="chat-snack"
           >
-            <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
+            <Text style={{ color: snackInk }}>{snack?.text ?? ''}</Text>
           </Snackbar>
         </View>
       </View>
-      <Portal>
-        <Dialog visible={dialogMessage !== null} onDismiss={() => setActions(null)} testID="chat-actions">
-          <Dialog.Title>{actions?.kind === 'retry' ? 'No se pudo enviar' : 'Acciones'}</Dialog.Title>
-          <Dialog.Content>
-            {actions?.kind === 'retry' && dialogMessage ? (
-              <DialogOption
-                label="Reintentar"
-                onPress={() => {
-                  setActions(null);
-                  state.retry(dialogMessage);
-                }}
-              />
-            ) : null}
-            {actions?.kind === 'actions' && dialogMessage?.id ? (
-              <DialogOption label="Reportar mensaje" onPress={() => report(dialogMessage)} />
-            ) : null}
-            {actions?.kind === 'actions' && dialogMessage?.user?.id ? (
-              <DialogOption label="Bloquear usuario" onPress={() => block(dialogMessage)} />
-            ) : null}
-            {actions?.kind === 'actions' &&
-            dialogMessage?.status === ModelConversationMessageStatus.error &&
-            dialogMessage.user?.id === ownId ? (
-              <DialogOption
-                label="Reintentar"
-                onPress={() => {
-                  setActions(null);
-                  state.retry(dialogMessage);
-                }}
-              />
-            ) : null}
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      <ChatActions
+        actions={actions}
+        ownId={ownId}
+        close={closeActions}
+        retry={retry}
+        report={report}
+        block={block}
+      />
     </View>
   );
 }
+
+/** The far end of the list: the history's error, its loading, or that there is nothing yet. */
+function ChatFooter({
+  state,
+  error,
+  finalized,
+  empty,
+}: {
+  state: ChatState;
+  error: boolean;
+  finalized: boolean;
+  empty: boolean;
+}) {
+  if (error) {
+    return (
+      <View style={styles.footer} testID="chat-history-error">
+        <Text style={styles.grey}>Error obteniendo mensajes anteriores</Text>
+        <Button
+          mode="contained"
+          buttonColor="#616161"
+          textColor="#ffffff"
+          onPress={() => state.retryHistory()}
+        >
+          Reintentar
+        </Button>
+      </View>
+    );
+  }
+  if (!finalized) {
+    return (
+      <View style={styles.footer}>
+        <PlatformProgressIndicator />
+      </View>
+    );
+  }
+  if (empty) {
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.grey}>No hay mensajes todavía</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+/**
+ * The long-press and retry dialog. Kept apart and memoised: its portal redraws the whole overlay
+ * whenever it is drawn, which would cost a second commit for every message heard.
+ */
+const ChatActions = memo(function ChatActions({
+  actions,
+  ownId,
+  close,
+  retry,
+  report,
+  block,
+}: {
+  actions: Actions;
+  ownId: string | null;
+  close(): void;
+  retry(message: ModelConversationMessage): void;
+  report(message: ModelConversationMessage): void;
+  block(message: ModelConversationMessage): void;
+}) {
+  const message = actions?.message ?? null;
+  const kind = actions?.kind;
+  return (
+    <Portal>
+      <Dialog visible={message !== null} onDismiss={close} testID="chat-actions">
+        <Dialog.Title>{kind === 'retry' ? 'No se pudo enviar' : 'Acciones'}</Dialog.Title>
+        <Dialog.Content>
+          {kind === 'retry' && message ? (
+            <DialogOption label="Reintentar" onPress={() => retry(message)} />
+          ) : null}
+          {kind === 'actions' && message?.id ? (
+            <DialogOption label="Reportar mensaje" onPress={() => report(message)} />
+          ) : null}
+          {kind === 'actions' && message?.user?.id ? (
+            <DialogOption label="Bloquear usuario" onPress={() => block(message)} />
+          ) : null}
+          {kind === 'actions' &&
+          message?.status === ModelConversationMessageStatus.error &&
+          message.user?.id === ownId ? (
+            <DialogOption label="Reintentar" onPress={() => retry(message)} />
+          ) : null}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+});
 
 function DialogOption({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -456,7 +525,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
   },
-  raisedText: { color: '#ffffff', fontWeight: 'bold' },
+  raisedText: { fontWeight: 'bold' },
   scrollDown: { position: 'absolute', right: 8 },
   scrollDownButton: {
     minWidth: 48,
@@ -468,7 +537,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
   },
   input: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  snackText: { color: '#ffffff' },
   option: { paddingVertical: 8 },
   optionText: { fontSize: 16 },
 });

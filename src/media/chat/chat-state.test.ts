@@ -1,6 +1,6 @@
 import { ModelUser } from '../data/auth';
 import type { ApiListHttp } from '../data/api-list';
-import { ChatState, RECONNECTING_AFTER_MS, type ChatStateDeps } from './chat-state';
+import { ChatState, LIVE_BATCH_MS, RECONNECTING_AFTER_MS, type ChatStateDeps } from './chat-state';
 import type { ChatSocket, ChatSocketOptions } from './chat-socket';
 import { ModelConversationMessage, ModelConversationMessageStatus } from './conversation-message';
 
@@ -256,6 +256,25 @@ describe('messages arriving over the socket', () => {
     await t.posts[0]!.succeed('m1');
     expect(t.texts(t.state.sendingMessages)).toEqual(['otra']);
     expect(t.state.shown([]).map((row) => row.message.text)).toEqual(['otra', 'hola']);
+  });
+
+  it('a burst of messages is drawn once at its end, while what the user types shows at once', () => {
+    jest.useFakeTimers();
+    try {
+      const t = setup();
+      const redraws = jest.fn();
+      t.state.subscribe(redraws);
+      for (let i = 1; i <= 5; i += 1) t.state.onLiveMessage(wire(`m${i}`, `mensaje ${i}`));
+      // The lists hold them already, for a view that redraws meanwhile.
+      expect(t.state.shown([])).toHaveLength(5);
+      expect(redraws).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(LIVE_BATCH_MS);
+      expect(redraws).toHaveBeenCalledTimes(1);
+      t.state._send('mío');
+      expect(redraws).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('three held-back messages move in their order ahead of the live ones already shown', () => {

@@ -21,6 +21,11 @@ export const SCROLL_DOWN_OFFSET = 64;
 export const LOAD_OLDER_DISTANCE = 64;
 /** How long the socket may be down before the reader is told it is reconnecting. */
 export const RECONNECTING_AFTER_MS = 2000;
+/**
+ * Messages heard over the socket within this time are drawn together: a busy room costs one
+ * redraw per burst, not one per message, and a reader cannot tell the difference.
+ */
+export const LIVE_BATCH_MS = 100;
 /** A catch-up reads at most this many pages of newer messages. */
 const CATCH_UP_PAGES = 50;
 
@@ -112,6 +117,7 @@ export class ChatState extends ChangeNotifier {
   private inFlightKey: string | null = null;
   private freshLoad: Promise<void> | null = null;
   private downTimer: ReturnType<typeof setTimeout> | null = null;
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   /**
    * The row key of each message typed here, by the id of its stored copy, so that its bubble stays
@@ -232,7 +238,17 @@ export class ChatState extends ChangeNotifier {
       this.hasNewMessages = true;
       this.heldBackMessages = [message, ...this.heldBackMessages];
     }
-    this.changed();
+    this.changedSoon();
+  }
+
+  /** Changes the state now and redraws the screen at the end of the burst. */
+  private changedSoon(): void {
+    this.countChange();
+    if (this.drawTimer !== null) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = null;
+      this.notify();
+    }, LIVE_BATCH_MS);
   }
 
   /**
@@ -446,6 +462,7 @@ export class ChatState extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
     this.uninstallSocket();
     this.messages.dispose();
     this.removeListeners();
