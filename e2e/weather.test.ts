@@ -12,8 +12,8 @@ function nextWeatherAnswer(page: Page) {
     .then((response) => new URL(response.url()).searchParams);
 }
 
-/** Opens the home and "El tiempo" from the header's compact view, which shows the station's weather. */
-async function openWeatherPage(page: Page) {
+/** Opens the home, whose header's compact view shows the station's weather. */
+async function showHeaderWeather(page: Page) {
   const first = nextWeatherAnswer(page);
   await page.goto('/');
   expect((await first).get('id')).toBe('smn:4864');
@@ -21,7 +21,12 @@ async function openWeatherPage(page: Page) {
   await expect(widget).toContainText('17,4°C');
   await expect(widget).toContainText('Rosario');
   await expect(widget.getByTestId('weather-icon-partly-cloudy-day')).toBeVisible();
-  await widget.click();
+  return widget;
+}
+
+/** Opens "El tiempo" from the header's compact view. */
+async function openWeatherPage(page: Page) {
+  await (await showHeaderWeather(page)).click();
   const weatherPage = page.getByTestId('weather-page').last();
   await expect(weatherPage).toBeVisible();
   return weatherPage;
@@ -35,7 +40,11 @@ async function allowLocation(context: BrowserContext) {
 test('the header shows the weather, and "El tiempo" shows "Ahora" and one row per forecast day', async ({
   page,
 }, testInfo) => {
-  const weatherPage = await openWeatherPage(page);
+  const widget = await showHeaderWeather(page);
+  await expectAccessible(page, testInfo, 'weather-widget', '[data-testid="weather-widget"]');
+  await widget.focus();
+  await page.keyboard.press('Enter');
+  const weatherPage = page.getByTestId('weather-page').last();
   await expect(weatherPage.getByText('Ahora', { exact: true })).toBeVisible();
   await expect(weatherPage.getByTestId('weather-current-temperature')).toHaveText('17,4°');
   await expect(weatherPage.getByTestId('weather-page-place')).toHaveText('Rosario');

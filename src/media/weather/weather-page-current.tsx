@@ -27,7 +27,14 @@ export function WeatherPageCurrent({ weather }: { weather: ModelWeather }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // Kept off the screen's edges, so a long status wraps instead of touching them.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
   now: { flex: 3, textAlign: 'right', fontSize: 16 },
   gap: { width: 8 },
   icon: { padding: 8 },

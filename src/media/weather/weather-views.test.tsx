@@ -114,7 +114,10 @@ describe('the compact view', () => {
       expect(screen.getByTestId('weather-widget')).toHaveStyle({
         flexDirection: horizontal ? 'row-reverse' : 'row',
       });
-      fireEvent.press(screen.getByRole('button', { name: 'El tiempo: 17,4 °C, Rosario' }));
+      // A screen reader says what is shown.
+      const button = screen.getByRole('button');
+      expect(button).toHaveAccessibleName(`${text}Rosario`);
+      fireEvent.press(button);
       expect(goTo).toHaveBeenCalledWith(expect.anything(), 'El tiempo');
       expect(goTo.mock.calls[0][0].props.weather.name).toBe('Rosario');
     },

@@ -5,21 +5,16 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useDefaultTextStyle } from '../../shared/default-text-style';
 import { BrandContext } from '../shell/app-context';
 import { useHomeLayout } from '../shell/home-layout-context';
-import type { ModelWeather } from './model-weather';
 import { WeatherIcon } from './weather-icon';
 import { WeatherPageEntry } from './weather-page-entry';
 import { fetchWeather, temperatureText, WEATHER_TITLE, weatherStream } from './weather-utils';
 import { WeatherWidgetState } from './weather-widget-state';
 
-/** What a screen reader says for the compact view. */
-export function weatherLabel(weather: ModelWeather): string {
-  return `${WEATHER_TITLE}: ${temperatureText(weather.temperature, ' °C')}, ${weather.name ?? ''}`;
-}
-
 /**
  * The compact weather view of the brand header and of server-defined layouts: temperature, place
  * and icon, or from right to left with the icon first when `horizontal`. Tapping it opens
- * "El tiempo" with what it shows.
+ * "El tiempo" with what it shows. Its accessible name is the texts it shows, so that what a user
+ * sees is what voice control answers to.
  */
 export function WeatherWidget({ horizontal = false }: { horizontal?: boolean }) {
   const [state] = useState(
@@ -46,8 +41,9 @@ export function WeatherWidget({ horizontal = false }: { horizontal?: boolean }) 
     ) : null;
   }
 
+  const unit = horizontal ? '°' : '°C';
   const open = () => home?.goTo(<WeatherPageEntry brand={brand} weather={weather} />, WEATHER_TITLE);
-  const temperature = (unit: string) => (
+  const temperature = (
     <Text style={[styles.temperature, { color }, font]} numberOfLines={1}>
       {temperatureText(weather.temperature, unit)}
     </Text>
@@ -61,19 +57,18 @@ export function WeatherWidget({ horizontal = false }: { horizontal?: boolean }) 
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={weatherLabel(weather)}
       testID="weather-widget"
       style={[styles.row, horizontal ? styles.rightToLeft : null]}
     >
       {horizontal ? (
         <View style={styles.line}>
-          {temperature('°')}
+          {temperature}
           <View style={styles.gap4} />
           {place}
         </View>
       ) : (
         <View style={styles.column}>
-          {temperature('°C')}
+          {temperature}
           <View style={styles.gap2} />
           {place}
         </View>
