@@ -264,6 +264,24 @@ test.describe('an article page', () => {
     await expect(page).toHaveURL(new RegExp(`/news/article/${HOSTILE}$`));
   });
 
+  test('opened by its address while the site cannot be reached, an article says so and loads on "Reintentar"', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === 'tablet-portrait', 'two sizes are enough');
+    const guide = await article(page, GUIDE);
+    let refused = 0;
+    await page.route(`**/api/v1/article/${GUIDE}`, (route) =>
+      refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(`/news/article/${GUIDE}`);
+    const shown = page.getByTestId('news-article');
+    await expect(shown.getByText('Error obteniendo datos.')).toBeVisible();
+    await shown.getByRole('button', { name: 'Reintentar' }).click();
+    await expectShown(page, guide.title);
+    await expect(shown.getByText('Error obteniendo datos.')).toHaveCount(0);
+    await expect(shown.getByTestId('end-of-article')).toHaveCount(1);
+  });
+
   test('an article whose full record cannot be had keeps the card’s fields and has no panel', async ({
     page,
   }, testInfo) => {

@@ -50,6 +50,27 @@ describe('an article page', () => {
     expect(shown).toEqual([]);
   });
 
+  it('after a failed fetch, trying again shows the full record and tells the pager then', async () => {
+    let calls = 0;
+    const { state, shown } = page((stream) => {
+      calls += 1;
+      if (calls === 1) stream.addError(new Error('Failed to load data.'));
+      else {
+        stream.add(full('Al segundo intento'));
+        stream.close();
+      }
+    });
+    await state.start();
+    expect(state.failed).toBe(true);
+    state.retry();
+    expect(state.loaded).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.failed).toBe(false);
+    expect(state.loaded).toBe(true);
+    expect(state.article.title).toBe('Al segundo intento');
+    expect(shown).toEqual(['Al segundo intento']);
+  });
+
   it('fills the panel as the reader scrolls and opens the next article once, at the very end', async () => {
     const { state, opened } = page((stream) => {
       stream.add(full('Completa'));

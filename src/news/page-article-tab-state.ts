@@ -23,6 +23,8 @@ export class PageArticleTabState extends ChangeNotifier {
   jumped = false;
   /** The end-of-article panel's fill. */
   progress = 0;
+  /** The full record could not be had, and no copy of it was kept. */
+  failed = false;
   private readonly progressListeners = new Set<() => void>();
   private stream: Stream | null = null;
   private disposed = false;
@@ -67,8 +69,19 @@ export class PageArticleTabState extends ChangeNotifier {
     } catch (error) {
       // With nothing kept, the page stays with what it was opened with.
       this.deps.log(`Loading article ${id} failed: ${String(error)}`);
+      if (!this.loaded && !this.disposed) this.failed = true;
     }
     this.finishLoading();
+  }
+
+  /** Asks for the full record again after a failure. */
+  retry(): void {
+    if (this.disposed || !this.failed) return;
+    this.failed = false;
+    this.loaded = false;
+    this.stream = null;
+    this.changed();
+    void this.start();
   }
 
   private finishLoading(): void {

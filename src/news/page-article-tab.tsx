@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BarIconButton } from '../media/shell/back-button';
 import { PlatformProgressIndicator } from '../media/shell/platform-progress-indicator';
 import { share } from '../platform/share';
+import { InfiniteScrollStatus, StatusBox } from '../shared/scroll-status';
 import { ArticleHeader } from './article-header';
 import {
   expandedHeaderHeight,
@@ -231,6 +232,10 @@ export function PageArticleTab({ article, pageKey, onShown, onOpen, onBack, onCo
             <View style={styles.loading}>
               <PlatformProgressIndicator size="large" />
             </View>
+          ) : null}
+          {/* Opened by its address alone, a page whose record failed would be blank. */}
+          {state.failed && !shown.title ? (
+            <StatusBox status={InfiniteScrollStatus.Error} onRetry={() => state.retry()} roomy={false} />
           ) : null}
         </View>
         {next ? <EndOfArticlePanel state={state} next={next} height={viewport} /> : null}
