@@ -182,3 +182,12 @@ export function legibleAlpha(
   }
   return 255;
 }
+
+/** The colour `t` (0 to 1) of the way from `from` to `to`, each channel alpha included. */
+export function lerpColor(from: number, to: number, t: number): number {
+  const channel = (shift: number) => {
+    const a = (from >>> shift) & 0xff;
+    return Math.round(a + (((to >>> shift) & 0xff) - a) * t) & 0xff;
+  };
+  return (channel(24) * 0x1000000 + ((channel(16) << 16) | (channel(8) << 8) | channel(0))) >>> 0;
+}

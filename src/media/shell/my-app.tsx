@@ -27,6 +27,7 @@ import { AppContext, type AppContextValue, KeyboardContext, MyAppContext, useMyA
 import { brandRemovesFunctionality } from '../model/brand-version';
 import { cssColor, improveColor } from '../../shared/color';
 import { tabletModeFor } from './tablet-mode';
+import { useThemeTransition } from './theme-transition';
 import { audioController } from '../playback/audio-controller';
 import { AudioBar } from '../playback/audio-widget';
 import { AudioBarSlot } from './audio-bar-slot';
@@ -80,8 +81,8 @@ function createState(brand: ModelBrand): MyAppState {
   });
 }
 
-export function lightTheme(brand: ModelBrand): MD3Theme {
-  const primary = cssColor(brand.color ?? DEFAULT_COLOR);
+function lightTheme(color: number | null): MD3Theme {
+  const primary = cssColor(color ?? DEFAULT_COLOR);
   return {
     ...MD3LightTheme,
     // White cards; body text black at 87 %, secondary text at 54 %, rather than the toolkit's tints.
@@ -97,8 +98,8 @@ export function lightTheme(brand: ModelBrand): MD3Theme {
   };
 }
 
-export function darkTheme(brand: ModelBrand): MD3Theme {
-  const primary = cssColor(brand.color ?? DEFAULT_COLOR);
+function darkTheme(color: number | null): MD3Theme {
+  const primary = cssColor(color ?? DEFAULT_COLOR);
   return {
     ...MD3DarkTheme,
     dark: true,
@@ -156,10 +157,13 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
     () => ({ playable: state.playable, layout: state.layout }),
     [state.playable, state.layout],
   );
-  const theme = useMemo(
-    () => (scheme === 'dark' ? darkTheme(mainBrand) : lightTheme(mainBrand)),
-    [scheme, mainBrand],
+  // Made anew only when the colour or the scheme changes: each new theme is a 200 ms transition.
+  const brandColor = mainBrand.color;
+  const targetTheme = useMemo(
+    () => (scheme === 'dark' ? darkTheme(brandColor) : lightTheme(brandColor)),
+    [scheme, brandColor],
   );
+  const theme = useThemeTransition(targetTheme);
   const locale = `${config.language}-${config.country}`;
   useEffect(() => applyLocale(locale, mainBrand.name ?? ''), [locale, mainBrand.name]);
 
