@@ -182,6 +182,38 @@ test.describe('the main tab feed', () => {
     await expect(page.getByTestId(`shortcut-${SISTER_NAME}`).first()).toBeVisible();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
   });
+
+  test('a feed that fails to load says so in sight, clear of the floating buttons, and "Reintentar" brings it', async ({
+    page,
+  }, testInfo) => {
+    // The smallest phone: the header, shortcuts, billboards and menu alone fill the screen.
+    if (testInfo.project.name === 'phone') await page.setViewportSize({ width: 360, height: 640 });
+    let failing = true;
+    await page.route(/\/api\/v1\/content\?/, (route) =>
+      failing ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+    );
+    await page.goto('/');
+    const message = page.getByText('Error obteniendo datos.', { exact: true });
+    await expect(message).toBeVisible();
+    // Whatever is drawn at the message's ends and middle is the message itself.
+    await expect
+      .poll(() =>
+        message.evaluate((element) => {
+          const rect = element.getBoundingClientRect();
+          const y = rect.top + rect.height / 2;
+          return [rect.left + 2, rect.left + rect.width / 2, rect.right - 2].every((x) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && element.contains(hit);
+          });
+        }),
+      )
+      .toBe(true);
+    await keepScreenshot(page, testInfo, 'feed-error');
+    failing = false;
+    // A click that lands on anything laid over the button fails.
+    await page.getByRole('button', { name: 'Reintentar' }).click({ timeout: 5_000 });
+    await expect(page.getByTestId('news-card').first()).toBeVisible();
+  });
 });
 
 interface FrontJson {

@@ -84,6 +84,8 @@ import { useUsableHeight } from '../ads/ad-placement-context';
 import { useAnimatedTo } from '../../shared/animated-to';
 
 export const STICKY_TOP = 'home-sticky-top';
+/** How long after a failed load the feed checks again that its error row is in view. */
+const REVEAL_ERROR_MS = 300;
 const FADE_MS = 200;
 const NO_CONTENTS: readonly ModelContent[] = [];
 
@@ -187,6 +189,25 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const retry = useCallback(() => {
     refresh().catch((error: unknown) => console.log(`Retrying the feed failed: ${String(error)}`));
   }, [refresh]);
+
+  // A failed load is said where it can be seen: under the header, billboards and menu its row would
+  // sit below the fold, so the feed scrolls to its end (it keeps room there clear of the floating
+  // buttons) once the row has taken its new size.
+  const failed = status === InfiniteScrollStatus.Error;
+  const revealError = useRef(false);
+  const showEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  useEffect(() => {
+    revealError.current = failed;
+    if (!failed) return;
+    const timer = setTimeout(() => {
+      revealError.current = false;
+      showEnd();
+    }, REVEAL_ERROR_MS);
+    return () => clearTimeout(timer);
+  }, [failed, showEnd]);
+  const onContentSizeChange = useCallback(() => {
+    if (revealError.current) showEnd();
+  }, [showEnd]);
 
   // The rows change with the data, not with the scroll: a scroll only redraws what is on screen.
   const hasBodyLists = bodyLists(lists).length > 0;
@@ -407,6 +428,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
                   scrollEventThrottle={16}
                   onEndReached={onEndReached}
                   onEndReachedThreshold={endThreshold}
+                  onContentSizeChange={onContentSizeChange}
                   refreshControl={refreshControl}
                   showsVerticalScrollIndicator={false}
                   contentContainerStyle={styles.feedEnd}
