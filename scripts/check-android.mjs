@@ -25,6 +25,8 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 
 /** An endpoint for the check's build: an Android bundle must name one. */
 const ENDPOINT = process.env.QUORBIN_ENDPOINT || 'https://platform.example.com';
+/** An ads app id of the check's own, so the manifest shows that the build variable reaches it. */
+const ADS_APP_ID = 'ca-app-pub-0000000000000000~1111111111';
 
 const MEDIA_SERVICES = [
   'expo.modules.audio.service.AudioControlsService',
@@ -55,6 +57,7 @@ const PIP_CONFIG_CHANGES = ['screenSize', 'smallestScreenSize', 'screenLayout', 
 const env = {
   ...process.env,
   QUORBIN_ENDPOINT: ENDPOINT,
+  QUORBIN_ADS_APP_ID: ADS_APP_ID,
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
   CI: '1',
@@ -71,6 +74,14 @@ function exportBundle(work) {
   check(
     bundles.length > 0,
     `the Android bundle is made (${(size / 1024 / 1024).toFixed(1)} MB of Hermes bytecode)`,
+  );
+  // The browser's stand-in ads network asks the development server under "/dev/ads/"; the ads
+  // code itself, which posts to "adder/click", shows the strings can be found in the bytecode.
+  const text = bundles.map((name) => readFileSync(join(dir, name)));
+  check(
+    text.some((bundle) => bundle.includes('adder/click')) &&
+      text.every((bundle) => !bundle.includes('/dev/ads/')),
+    'the browser stand-in of the ads network is not in the Android bundle, the ads code is',
   );
 }
 
@@ -122,6 +133,14 @@ async function checkManifest(main) {
     activity?.$['android:supportsPictureInPicture'] === 'true' &&
       PIP_CONFIG_CHANGES.every((c) => changes.includes(c)),
     'the activity enters picture-in-picture and keeps running through its size changes',
+  );
+
+  const adsAppId = (application['meta-data'] ?? []).find(
+    (m) => m.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  );
+  check(
+    adsAppId?.$['android:value'] === ADS_APP_ID,
+    'the ads network is given the app id of the build variable',
   );
 
   const permissions = (manifest['uses-permission'] ?? []).map((p) => ({
