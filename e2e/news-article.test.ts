@@ -174,10 +174,13 @@ test.describe('an article page', () => {
       .toBeGreaterThan(playedTo);
   });
 
-  test('the keyboard reaches the back and share buttons before the article, and back leads to the home', async ({
+  test('the keyboard reaches the back and share buttons before the article, share copies the title and address, and back leads to the home', async ({
     page,
+    context,
   }, testInfo) => {
     test.skip(testInfo.project.name === 'tablet-portrait', 'two sizes are enough');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const guide = await article(page, GUIDE);
     await page.goto(`/news/article/${GUIDE}`);
     const shown = page.getByTestId('news-article');
     await expect(shown.getByText('Todo lo que hay que saber')).toBeVisible();
@@ -185,6 +188,11 @@ test.describe('an article page', () => {
     await expect(shown.getByRole('button', { name: 'Volver' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(shown.getByRole('button', { name: 'Compartir' })).toBeFocused();
+    // A desktop browser without a share sheet: the text goes to the clipboard.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Enlace copiado')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${guide.title} - ${guide.url}`);
     await page.keyboard.press('Tab');
     await expect(shown.getByRole('button', { name: 'Reproducir video' }).first()).toBeFocused();
     await page.keyboard.press('Shift+Tab');
