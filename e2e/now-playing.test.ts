@@ -60,7 +60,7 @@ test('the audio bar shows the song of an HLS audio signal from its timed ID3 met
   await page.goto(`${server!.url}/brand/${NEWS_BRAND_ID}`);
   await page.getByTestId('banner-play').filter({ visible: true }).first().click();
   const bar = page.getByTestId('audio-widget').last();
-  await expect(bar.getByText('Audio en vivo (HLS)', { exact: true })).toBeVisible();
+  await expect(bar).toBeInViewport();
   const shows = async () => (await bar.innerText()).split('\n')[0];
   await expect.poll(shows, { timeout: 30_000 }).toMatch(ARTISTS);
   const first = await shows();

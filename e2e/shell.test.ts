@@ -258,7 +258,8 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
 
   const bar = page.getByTestId('audio-widget').last();
   await expect(bar).toBeInViewport();
-  await expect(bar.getByText('Audio en vivo', { exact: true })).toBeVisible();
+  // The bar names the station, not only its signal.
+  await expect(bar).toContainText(BRAND_NAME);
   // The floating play button hides while the brand's own stream plays.
   await expect(page.getByTestId('scaffold-play')).toHaveCount(0);
 

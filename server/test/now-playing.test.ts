@@ -47,6 +47,26 @@ describe("now playing on the live signal", () => {
     }
   });
 
+  it("drops the live connections of one listener on request, and no one else's", async () => {
+    const app = await build({ liveStreamBytesPerSecond: 40_000 });
+    try {
+      const base = await app.listen({ port: 0, host: "127.0.0.1" });
+      const open = (listener: string) => fetch(`${base}/media/live.mp3?listener=${listener}`).then((reply) => reply.body!.getReader());
+      const [mine, theirs] = await Promise.all([open("a"), open("b")]);
+      await Promise.all([mine.read(), theirs.read()]);
+      const cut = await app.inject({ method: "POST", url: "/dev/live/cut", payload: { listener: "a" } });
+      assert.deepEqual(cut.json(), { cut: 1 });
+      await assert.rejects(async () => {
+        while (!(await mine.read()).done);
+        throw new Error("ended");
+      });
+      assert.equal((await theirs.read()).done, false);
+      await theirs.cancel();
+    } finally {
+      await app.close();
+    }
+  });
+
   it("sends the next title when the song changes, and only audio to a plain player", () => {
     let title = "A - Uno";
     const writer = new IcyWriter(() => title, 4);

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import type { ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -108,7 +109,19 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
       .header("access-control-max-age", "3600")
       .send(),
   );
-  app.get("/media/live.mp3", { schema: { querystring: { type: "object" } } }, (request, reply) => {
+  // Open connections by the "listener" of their query, so that a test can cut its own listener's
+  // stream without touching anyone else's.
+  const listeners = new Map<string, Set<ServerResponse>>();
+  if (settings.devMode) {
+    app.post<{ Body: { listener: string } }>("/dev/live/cut", {
+      schema: { body: strictObject({ listener: { type: "string", minLength: 1, maxLength: 64 } }, ["listener"]) },
+    }, async (request) => {
+      const open = [...(listeners.get(request.body.listener) ?? [])];
+      for (const out of open) out.destroy();
+      return { cut: open.length };
+    });
+  }
+  app.get<{ Querystring: { listener?: string } }>("/media/live.mp3", { schema: { querystring: { type: "object" } } }, (request, reply) => {
     // Metadata only for a client that asks: a plain player would play the blocks as noise.
     const icy = request.headers["icy-metadata"] === "1"
       ? new IcyWriter(() => streamTitle(nowPlaying(settings.now(), settings.nowPlayingPeriodMs)))
@@ -142,7 +155,18 @@ export async function registerFiles(app: FastifyInstance, seed: Seed) {
       if (out.writableNeedDrain) return; // a slow listener skips ahead rather than piling up memory
       send(Math.round((settings.liveStreamBytesPerSecond * TICK_MS) / 1000));
     }, TICK_MS);
-    const stop = () => clearInterval(timer);
+    const listener = typeof request.query.listener === "string" ? request.query.listener : null;
+    if (listener !== null) {
+      const open = listeners.get(listener) ?? new Set();
+      listeners.set(listener, open.add(out));
+    }
+    const stop = () => {
+      clearInterval(timer);
+      if (listener === null) return;
+      const open = listeners.get(listener);
+      open?.delete(out);
+      if (open?.size === 0) listeners.delete(listener);
+    };
     request.raw.on("close", stop);
     out.on("close", stop);
     out.on("error", stop);

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioWidget } from './audio-widget';
+import { AudioStatus, type AudioStatusValue } from './audio-status';
 import { AudioBarSlot } from '../shell/audio-bar-slot';
 import { pageFrame } from '../shell/my-app-state';
 import { TabletMode } from '../shell/tablet-mode';
@@ -27,7 +28,8 @@ const stream = new ModelPlayable({
 
 function bar(
   playable: ModelPlayable | null,
-  handlers = { onStop: jest.fn(), onSleep: jest.fn(), onSnack: jest.fn() },
+  handlers = { onStop: jest.fn(), onSleep: jest.fn(), onSnack: jest.fn(), onNotice: jest.fn() },
+  status: AudioStatusValue = { state: 'playing', program: null, notice: null },
 ) {
   const layout = playable ? MainLayout.audio : MainLayout.normal;
   return {
@@ -36,7 +38,9 @@ function bar(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider>
           <Playable.Provider value={{ playable, layout }}>
-            <AudioWidget {...handlers} />
+            <AudioStatus.Provider value={status}>
+              <AudioWidget {...handlers} />
+            </AudioStatus.Provider>
           </Playable.Provider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -85,7 +89,7 @@ describe('the audio bar', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('audio-widget', hidden).props['aria-hidden']).toBe(true);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText('Señal AM', hidden)).toBeTruthy();
+    expect(screen.getByText('Radio Uno · Señal AM', hidden)).toBeTruthy();
     expect(screen.queryByText('SLEEP', hidden)).toBeNull();
     expect(screen.getByTestId('audio-widget-sleep', hidden).props.focusable).toBe(false);
   });
@@ -114,5 +118,65 @@ describe('the audio bar', () => {
     fireEvent.changeText(screen.getByTestId('sleep-dialog-minutes'), '30');
     fireEvent.press(screen.getByText('Aceptar'));
     expect((handlers.onSleep.mock.calls[0][0] as ModelPlayable).sleep?.getTime()).toBe(NOW + 30 * 60_000);
+  });
+});
+
+describe('what the audio bar says of the stream', () => {
+  const handlers = () => ({ onStop: jest.fn(), onSleep: jest.fn(), onSnack: jest.fn(), onNotice: jest.fn() });
+
+  it.each([
+    ['connecting', null, 'Conectando…', 'Radio Uno · Señal AM'],
+    ['buffering', null, 'Cargando…', 'Radio Uno · Señal AM'],
+    ['reconnecting', 'La mañana', 'Reconectando…', 'Radio Uno · La mañana'],
+    ['playing', 'La mañana', 'La mañana', 'Radio Uno · Señal AM'],
+    ['playing', null, 'Reproduciendo', 'Radio Uno · Señal AM'],
+  ] as const)('while %s with the programme %s, says "%s" over "%s"', (state, program, title, name) => {
+    render(bar(stream, handlers(), { state, program, notice: null }).element);
+    expect(screen.getByTestId('audio-widget-title')).toHaveTextContent(title);
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('names the song before the programme once the stream carries one', () => {
+    const song = new ModelPlayable({
+      ...stream,
+      type: ModelPlayableType.audio,
+      metadataArtist: 'Ana',
+      metadataTitle: 'Sol',
+    });
+    render(bar(song, handlers(), { state: 'playing', program: 'La mañana', notice: null }).element);
+    expect(screen.getByText('Ana - Sol')).toBeTruthy();
+    expect(screen.getByText('Radio Uno · La mañana')).toBeTruthy();
+  });
+
+  it('with nothing playing, offers to try a failed stream again, in sight of the screen reader', () => {
+    const h = handlers();
+    render(
+      bar(null, h, { state: 'idle', program: null, notice: { kind: 'failed', playable: stream } }).element,
+    );
+    expect(screen.getByTestId('audio-widget').props['aria-hidden']).toBe(false);
+    expect(screen.getByText('No se pudo reproducir la señal')).toBeTruthy();
+    expect(screen.queryByLabelText('Detener')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(h.onNotice).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the failed stream in view when the failure comes before the stream stops', () => {
+    const h = handlers();
+    const failed = { state: 'failed', program: null, notice: { kind: 'failed', playable: stream } } as const;
+    const view = render(bar(stream, h, failed).element);
+    view.rerender(bar(null, h, failed).element);
+    expect(screen.getByText('No se pudo reproducir la señal')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+  });
+
+  it('offers to go back to the station a video interrupted', () => {
+    const h = handlers();
+    render(
+      bar(null, h, { state: 'idle', program: 'La mañana', notice: { kind: 'resume', playable: stream } })
+        .element,
+    );
+    fireEvent.press(screen.getByLabelText('Seguir escuchando Radio Uno'));
+    expect(h.onNotice).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('La mañana')).toBeTruthy();
   });
 });

@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssForegroundOn } from '../../shared/color';
 import { useMyApp } from '../shell/app-context';
 import { BarIconButton } from '../shell/back-button';
-import { MainLayout, type ModelPlayable, usePlayable } from '../model/playable';
+import { type ModelPlayable, usePlayable } from '../model/playable';
+import { type AudioNotice, audioBarShown } from '../shell/my-app-state';
+import { useAudioStatus } from './audio-status';
 import { SleepDialog } from './sleep-dialog';
 import {
   audioBarColor,
@@ -14,7 +16,10 @@ import {
   audioBarTitle,
   cancelSleep,
   currentAudioPlayable,
+  FAILED_TEXT,
   rememberedPlayable,
+  resumeText,
+  RETRY_TEXT,
   sleepButton,
 } from './sleep-timer';
 
@@ -25,27 +30,60 @@ export interface AudioWidgetProps {
   onSleep(playable: ModelPlayable): void;
   /** Shows a snack bar in the root scaffold. */
   onSnack(text: string): void;
+  /** Plays the stream the bar offers: the one that failed, or the one a video interrupted. */
+  onNotice?(): void;
+  onDismissNotice?(): void;
+  /** Plays the stream paused from the media controls again. */
+  onResume?(): void;
+}
+
+/** The texts of an offer, and the name of its button. */
+function noticeLines(notice: AudioNotice, program: string | null) {
+  const station = notice.playable.brand?.name ?? notice.playable.name ?? '';
+  if (notice.kind === 'failed') {
+    return { title: FAILED_TEXT, name: audioBarName(notice.playable), action: RETRY_TEXT };
+  }
+  const offer = resumeText(station);
+  return { title: offer, name: program ?? '', action: offer };
 }
 
 /** The audio bar: what is on the air, the sleep timer and the stop button. */
-export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
+export function AudioWidget({
+  onStop,
+  onSleep,
+  onSnack,
+  onNotice,
+  onDismissNotice,
+  onResume,
+}: AudioWidgetProps) {
   const { playable, layout } = usePlayable();
+  const status = useAudioStatus();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [remembered, setRemembered] = useState<ModelPlayable | null>(null);
   const [dialogFor, setDialogFor] = useState<ModelPlayable | null>(null);
 
+  const [rememberedNotice, setRememberedNotice] = useState<AudioNotice | null>(null);
+
   const current = currentAudioPlayable(playable);
   // Kept in state (updated while rendering, as React allows for derived state) so the bar keeps
   // its texts while it slides out after playback stopped.
   if (current && current !== remembered) setRemembered(current);
-  const shown = rememberedPlayable(current, remembered);
+  // The offer is kept the same way while nothing plays; a stream that plays replaces it.
+  const offered = current ? null : (status.notice ?? rememberedNotice);
+  if (offered !== rememberedNotice) setRememberedNotice(offered);
+  const notice = offered;
+  const shown = notice?.playable ?? rememberedPlayable(current, remembered);
   const sleep = sleepButton(current);
   const background = audioBarColor(shown, theme.colors.primary);
   const foreground = cssForegroundOn(background);
   const ink = { color: foreground };
   // Out of sight while nothing plays: out of the keyboard's and the screen reader's way too.
-  const hidden = layout !== MainLayout.audio;
+  const hidden = !audioBarShown(layout, status.notice);
+  const title = audioBarTitle(shown, current ? status.state : 'playing', status.program);
+  const lines = notice
+    ? noticeLines(notice, status.program)
+    : { title, name: audioBarName(shown, title, status.program), action: '' };
 
   return (
     <View
@@ -59,19 +97,56 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
       ]}
     >
       <View style={styles.row}>
-        <View style={styles.texts}>
+        <View style={styles.texts} aria-live="polite">
           {shown?.brand ? (
             <>
-              <Text style={[styles.title, ink]} numberOfLines={1} ellipsizeMode="tail">
-                {audioBarTitle(shown)}
+              <Text
+                style={[notice ? styles.noticeTitle : styles.title, ink]}
+                numberOfLines={notice ? 2 : 1}
+                ellipsizeMode="tail"
+                testID="audio-widget-title"
+              >
+                {lines.title}
               </Text>
               <Text style={[styles.name, ink]} numberOfLines={1}>
-                {audioBarName(shown)}
+                {lines.name}
               </Text>
             </>
           ) : null}
         </View>
-        {sleep.kind === 'snooze' || !current ? (
+        {notice ? (
+          <>
+            {notice.kind === 'failed' ? (
+              <Pressable
+                accessibilityRole="button"
+                testID="audio-widget-notice"
+                style={styles.button}
+                focusable={!hidden}
+                onPress={onNotice}
+              >
+                <Text style={[styles.action, ink]}>{lines.action}</Text>
+              </Pressable>
+            ) : (
+              <BarIconButton
+                icon="play-arrow"
+                size={32}
+                label={lines.action}
+                testID="audio-widget-notice"
+                focusable={!hidden}
+                onPress={() => onNotice?.()}
+                color={foreground}
+              />
+            )}
+            <BarIconButton
+              icon="close"
+              label="Cerrar"
+              testID="audio-widget-dismiss"
+              focusable={!hidden}
+              onPress={() => onDismissNotice?.()}
+              color={foreground}
+            />
+          </>
+        ) : sleep.kind === 'snooze' || !current ? (
           <BarIconButton
             icon="snooze"
             label="Temporizador de apagado"
@@ -96,15 +171,28 @@ export function AudioWidget({ onStop, onSleep, onSnack }: AudioWidgetProps) {
             <Text style={[styles.sleepText, ink]}>{sleep.time}</Text>
           </Pressable>
         )}
-        <BarIconButton
-          icon="stop"
-          size={32}
-          label="Detener"
-          testID="audio-widget-stop"
-          focusable={!hidden}
-          onPress={onStop}
-          color={foreground}
-        />
+        {current && status.state === 'paused' ? (
+          <BarIconButton
+            icon="play-arrow"
+            size={32}
+            label="Reanudar"
+            testID="audio-widget-resume"
+            focusable={!hidden}
+            onPress={() => onResume?.()}
+            color={foreground}
+          />
+        ) : null}
+        {notice ? null : (
+          <BarIconButton
+            icon="stop"
+            size={32}
+            label="Detener"
+            testID="audio-widget-stop"
+            focusable={!hidden}
+            onPress={onStop}
+            color={foreground}
+          />
+        )}
       </View>
       {dialogFor ? (
         <SleepDialog
@@ -128,9 +216,12 @@ const styles = StyleSheet.create({
   row: { height: AUDIO_BAR_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   title: { fontSize: 20 },
+  // An offer says a sentence: smaller, on up to two lines.
+  noticeTitle: { fontSize: 16, lineHeight: 20 },
   name: { fontSize: 14 },
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sleepText: { fontSize: 12 },
+  action: { fontSize: 14, fontWeight: 'bold', paddingHorizontal: 8, textTransform: 'uppercase' },
 });
 
 /** The audio bar bound to the root state: stopping and the sleep timer go through its `play`. */
@@ -142,6 +233,9 @@ export function AudioBar() {
       onStop={() => void state.play(null).catch(fail)}
       onSleep={(playable) => void state.play(playable).catch(fail)}
       onSnack={(text) => state.snack(text)}
+      onNotice={() => void state.playNotice().catch(fail)}
+      onDismissNotice={() => state.dismissNotice()}
+      onResume={() => void state.resumeAudio().catch(fail)}
     />
   );
 }

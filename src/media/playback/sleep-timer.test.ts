@@ -40,9 +40,21 @@ describe('the audio bar', () => {
     expect(audioBarTitle(audio({ metadataArtist, metadataTitle }))).toBe(text);
   });
 
-  it('names the stream, or its brand when the stream has no name', () => {
-    expect(audioBarName(audio())).toBe('Señal AM');
-    expect(audioBarName(audio({ name: null }))).toBe('Radio Uno');
+  it.each([
+    ['the station, then the signal chosen', {}, '', null, 'Radio Uno · Señal AM'],
+    ['the station alone when the signal is named after it', { name: 'Radio Uno' }, '', null, 'Radio Uno'],
+    ['the station alone for an unnamed signal', { name: null }, '', null, 'Radio Uno'],
+    ['the programme on the air before the signal', {}, 'Reproduciendo', 'La mañana', 'Radio Uno · La mañana'],
+    [
+      'the signal when the title already is the programme',
+      {},
+      'La mañana',
+      'La mañana',
+      'Radio Uno · Señal AM',
+    ],
+    ['the signal of a stream without brand', { brand: null }, '', null, 'Señal AM'],
+  ])('names %s', (_case, fields, title, program, text) => {
+    expect(audioBarName(audio(fields), title, program)).toBe(text);
   });
 
   it.each([
@@ -63,7 +75,7 @@ describe('the audio bar', () => {
     expect(sleepButton(currentAudioPlayable(playing))).toEqual({ kind: 'cancel', time: '23:05' });
 
     remembered = rememberedPlayable(currentAudioPlayable(null), remembered);
-    expect(audioBarName(remembered)).toBe('Señal AM');
+    expect(audioBarName(remembered)).toBe('Radio Uno · Señal AM');
     expect(sleepButton(currentAudioPlayable(null))).toEqual({ kind: 'snooze' });
   });
 

@@ -2,8 +2,25 @@
 import { hourMinute } from '../../shared/utils';
 import { cssColor, improveColor } from '../../shared/color';
 import { type ModelPlayable, ModelPlayableType } from '../model/playable';
+import type { AudioState } from './audio-controller';
 
 export const PLAYING_TEXT = 'Reproduciendo';
+export const FAILED_TEXT = 'No se pudo reproducir la señal';
+export const RETRY_TEXT = 'Reintentar';
+
+/** What the bar says instead of the on-air text while the listener hears nothing of it yet. */
+const STATE_TEXTS: Partial<Record<AudioState, string>> = {
+  connecting: 'Conectando…',
+  buffering: 'Cargando…',
+  reconnecting: 'Reconectando…',
+  paused: 'En pausa',
+  failed: FAILED_TEXT,
+};
+
+/** The offer to go back to the live audio a video interrupted. */
+export function resumeText(station: string): string {
+  return `Seguir escuchando ${station}`.trim();
+}
 export const SLEEP_CANCELLED_TEXT = 'Se desactivó el temporizador de apagado';
 export const SLEEP_DIALOG_TITLE = 'Temporizador de apagado';
 export const SLEEP_MINUTES_LABEL = 'Minutos hasta apagar';
@@ -28,18 +45,37 @@ export function rememberedPlayable(
   return current ?? remembered;
 }
 
-/** What is on the air: "artist - title" of what is known of them, else "Reproduciendo". */
-export function audioBarTitle(playable: ModelPlayable | null): string {
+/**
+ * What is on the air: the state while nothing of it is heard yet, else "artist - title" of what
+ * is known of them, else the programme on the air, else "Reproduciendo".
+ */
+export function audioBarTitle(
+  playable: ModelPlayable | null,
+  state: AudioState = 'playing',
+  program: string | null = null,
+): string {
+  const stateText = STATE_TEXTS[state];
+  if (stateText !== undefined) return stateText;
   const parts = [playable?.metadataArtist ?? null, playable?.metadataTitle ?? null].filter(
     (part): part is string => part !== null,
   );
   const title = parts.join(' - ');
-  return title === '' ? PLAYING_TEXT : title;
+  return title !== '' ? title : (program ?? PLAYING_TEXT);
 }
 
-/** The stream's name, or its brand's. */
-export function audioBarName(playable: ModelPlayable | null): string {
-  return playable?.name ?? playable?.brand?.name ?? '';
+/**
+ * Whose air it is: the station (the brand, else the stream's name), then the programme on the air
+ * when the title does not already say it, else the stream's own name when it is not the station's.
+ */
+export function audioBarName(
+  playable: ModelPlayable | null,
+  title = '',
+  program: string | null = null,
+): string {
+  const name = playable?.name ?? null;
+  const station = playable?.brand?.name ?? name ?? '';
+  const second = program !== null && program !== title ? program : name !== station ? name : null;
+  return second === null || second === '' ? station : station === '' ? second : `${station} · ${second}`;
 }
 
 /** The brand colour made legible under white text; the theme's primary colour without one. */

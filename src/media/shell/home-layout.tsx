@@ -10,7 +10,9 @@ import { brandRemovesFunctionality } from '../model/brand-version';
 import { cssColor, improveColor, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
 import { AudioBar } from '../playback/audio-widget';
+import { useAudioStatus } from '../playback/audio-status';
 import { getBottomSize, getHeight } from './brand-app-bar-sizes';
+import { audioBarShown } from './my-app-state';
 import { HomeLayoutState } from './home-layout-state';
 import { BrandAppBar } from './brand-app-bar';
 import { HomeDrawer } from './home-drawer';
@@ -20,7 +22,7 @@ import { useMainPages } from './main-pages-context';
 import { HomeScaffold } from './home-scaffold';
 import { UpdatePrompt } from './update-prompt';
 import { ModelBrand, ModelList } from '../model/models';
-import { MainLayout, usePlayable } from '../model/playable';
+import { usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
 import { AdPlacementOrchestratorView } from '../ads/ad-placement-orchestrator-view';
 import { useAnimatedTo } from '../../shared/animated-to';
@@ -145,10 +147,11 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
 /** Tablets: the brand header, the drawer and the audio bar in a fixed column. */
 function SideColumn() {
   const { layout } = usePlayable();
+  const { notice } = useAudioStatus();
   const insets = useSafeAreaInsets();
   const theme = useTheme<BrandTheme>();
   const { brand } = useContext(BrandContext)!;
-  const audioHeight = useAnimatedTo(layout === MainLayout.audio ? 64 : 0, 200);
+  const audioHeight = useAnimatedTo(audioBarShown(layout, notice) ? 64 : 0, 200);
   // The header keeps its collapsed height and the program strip under it.
   const headerHeight =
     getHeight(layout, brand, { maxWidth: SIDE_COLUMN_WIDTH }) + getBottomSize(layout, brand, true);

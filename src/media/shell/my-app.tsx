@@ -29,6 +29,7 @@ import { cssColor, improveColor } from '../../shared/color';
 import { tabletModeFor } from './tablet-mode';
 import { useThemeTransition } from './theme-transition';
 import { audioController } from '../playback/audio-controller';
+import { AudioStatus, type AudioStatusValue } from '../playback/audio-status';
 import { AudioBar } from '../playback/audio-widget';
 import { AudioBarSlot } from './audio-bar-slot';
 import { auth } from '../data/auth';
@@ -157,6 +158,11 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
     () => ({ playable: state.playable, layout: state.layout }),
     [state.playable, state.layout],
   );
+  const program = state.audioEmission()?.program.name ?? null;
+  const audioStatus = useMemo<AudioStatusValue>(
+    () => ({ state: state.audioState, program, notice: state.audioNotice }),
+    [state.audioState, program, state.audioNotice],
+  );
   // Made anew only when the colour or the scheme changes: each new theme is a 200 ms transition.
   const brandColor = mainBrand.color;
   const targetTheme = useMemo(
@@ -204,22 +210,24 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
             }}
           >
             <Playable.Provider value={playableValue}>
-              <SafeAreaProvider>
-                <PaperProvider theme={theme}>
-                  <SignalChooserContext.Provider value={chooserValue}>
-                    <NavigationContainer
-                      {...pagesTracking}
-                      theme={navigationTheme}
-                      linking={{ prefixes: [], config: pagesLinking }}
-                      documentTitle={{ formatter: () => mainBrand.name ?? '' }}
-                    >
-                      <PageFrame brand={brand} />
-                    </NavigationContainer>
-                    <SignalChooserHost store={chooser} />
-                    <EngagementHost />
-                  </SignalChooserContext.Provider>
-                </PaperProvider>
-              </SafeAreaProvider>
+              <AudioStatus.Provider value={audioStatus}>
+                <SafeAreaProvider>
+                  <PaperProvider theme={theme}>
+                    <SignalChooserContext.Provider value={chooserValue}>
+                      <NavigationContainer
+                        {...pagesTracking}
+                        theme={navigationTheme}
+                        linking={{ prefixes: [], config: pagesLinking }}
+                        documentTitle={{ formatter: () => mainBrand.name ?? '' }}
+                      >
+                        <PageFrame brand={brand} />
+                      </NavigationContainer>
+                      <SignalChooserHost store={chooser} />
+                      <EngagementHost />
+                    </SignalChooserContext.Provider>
+                  </PaperProvider>
+                </SafeAreaProvider>
+              </AudioStatus.Provider>
             </Playable.Provider>
           </UserContextProvider>
         </AppContext.Provider>
@@ -249,6 +257,7 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
   const keyboardInset = useKeyboardInset();
   const frame = pageFrame({
     layout: state.layout,
+    audioNotice: state.audioNotice,
     tabletMode: tabletModeFor(width),
     keyboardInset,
     safeArea: insets,
