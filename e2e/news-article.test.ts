@@ -308,3 +308,36 @@ test.describe('an article page', () => {
     await expect(page.getByTestId('news-article')).toHaveCount(1);
   });
 });
+
+test.describe('an article page by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a sideways swipe turns to the next article and an upward one scrolls it', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one size is enough for the gestures');
+    const guide = await article(page, GUIDE);
+    const next = guide.related[0];
+    await page.goto(`/news/article/${GUIDE}`);
+    await expectShown(page, guide.title);
+    const touch = await page.context().newCDPSession(page);
+    const swipe = async (from: [number, number], to: [number, number]) => {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: from[0], y: from[1] }],
+      });
+      for (let step = 1; step <= 8; step++) {
+        const x = from[0] + ((to[0] - from[0]) * step) / 8;
+        const y = from[1] + ((to[1] - from[1]) * step) / 8;
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe([380, 600], [40, 600]);
+    await expectShown(page, next.title);
+    const scroll = pageOf(page, next.title).getByTestId('article-scroll');
+    await swipe([200, 750], [200, 300]);
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await expect(page.getByTestId('article-pager')).toHaveAttribute('data-page', '1');
+  });
+});
