@@ -73,7 +73,10 @@ test.describe('the home ads', () => {
     await expectAccessible(page, testInfo, 'ads-home');
   });
 
-  test('tapping an image ad twice opens its link twice and records one click', async ({ page, context }) => {
+  test('tapping an image ad twice, or a tap and the Enter key, opens its link twice and records one click', async ({
+    page,
+    context,
+  }) => {
     const clicks: number[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/api/v1/adder/click') clicks.push(response.status());
@@ -85,7 +88,12 @@ test.describe('the home ads', () => {
     context.on('page', (tab) => opened.push(tab.url()));
     for (let tap = 0; tap < 2; tap++) {
       const tab = context.waitForEvent('page');
-      await ad.click();
+      if (tap === 0 || isTablet(page)) {
+        await ad.click();
+      } else {
+        await ad.focus();
+        await page.keyboard.press('Enter');
+      }
       await (await tab).close();
     }
     expect(opened).toHaveLength(2);

@@ -62,7 +62,9 @@ export function QuorbinAd2({ response }: { response: QuorbinAdPlacementResponse 
     <TouchableRipple
       style={box}
       onPress={onPress}
-      accessibilityRole="link"
+      // A button, not a link: the browser build opens a link without an address only on a click,
+      // while a button also opens it on Enter and Space.
+      accessibilityRole="button"
       accessibilityLabel={AD_LABEL}
       testID="quorbin-ad"
     >
