@@ -56,7 +56,7 @@ for (const [shade, color] of [
   test(`a ${shade} brand colour keeps every text on the header, strip and tabs legible`, async ({
     page,
   }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'one size shows every brand-coloured surface');
+    test.skip(testInfo.project.name !== 'phone', 'the test goes through the three sizes itself');
     // Without logos the header is drawn on the brand colour itself.
     await page.route(`**/api/v1/brand/${BRAND_ID}`, async (route) => {
       const response = await route.fetch();
@@ -64,11 +64,20 @@ for (const [shade, color] of [
       await route.fulfill({ response, json: { ...brand, color, logoAsset: null, logoNightAsset: null } });
     });
     await page.goto('/');
-    const header = page.getByTestId('brand-app-bar');
-    await expect(header.getByText('Radio Aurora 98.7')).toBeVisible();
-    await expect(page.getByTestId('news-card').first()).toBeVisible();
-    await expectAccessible(page, testInfo, `home-${shade}`);
-    await keepScreenshot(page, testInfo, `home-${shade}-brand`);
+    // The phone, the portrait tablet beside its side column and the landscape tablet.
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 800, height: 1280 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      const name = `home-${shade}-${size.width}x${size.height}`;
+      const header = page.getByTestId('brand-app-bar').filter({ visible: true }).first();
+      await expect(header.getByText('Radio Aurora 98.7')).toBeVisible();
+      await expect(page.getByTestId('news-card').first()).toBeVisible();
+      await expectAccessible(page, testInfo, name);
+      await keepScreenshot(page, testInfo, name);
+    }
   });
 }
 
@@ -87,7 +96,7 @@ async function focused(page: Page): Promise<{ name: string; within: string[] }> 
 
 test('the keyboard reaches the play button and the tabs before the feed, never what is out of sight, and dialogs and the drawer hold it until Escape', async ({
   page,
-}) => {
+}, testInfo) => {
   test.skip(page.viewportSize()!.width > 768, 'the drawer and the bottom tabs are the phone layout');
   await page.goto('/');
   await expect(page.getByTestId('news-card').first()).toBeVisible();
@@ -107,6 +116,7 @@ test('the keyboard reaches the play button and the tabs before the feed, never w
 
   await page.getByTestId('open-drawer').click();
   await expect.poll(async () => (await focused(page)).within).toContain('scaffold-drawer');
+  await expectAccessible(page, testInfo, 'drawer');
   for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
   expect((await focused(page)).within).toContain('scaffold-drawer');
   await page.keyboard.press('Escape');
@@ -117,6 +127,7 @@ test('the keyboard reaches the play button and the tabs before the feed, never w
   const chooser = page.getByTestId('signal-chooser');
   await expect(chooser.getByRole('dialog', { name: 'Elija la señal a reproducir' })).toBeVisible();
   await expect.poll(async () => (await focused(page)).within).toContain('signal-chooser');
+  await expectAccessible(page, testInfo, 'signal-chooser');
   await page.keyboard.press('Escape');
   await expect(chooser).toBeHidden();
 });

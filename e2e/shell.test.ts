@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { keepScreenshot, liveStreamTitle } from './support';
+import { expectAccessible, keepScreenshot, liveStreamTitle } from './support';
 
 const BRAND_ID = '64b7f0c2a1d3e4f5a6b7c8d9';
 const BRAND_NAME = 'Radio Aurora 98.7';
@@ -269,11 +269,22 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
     .poll(async () => (await bar.innerText()).includes(await liveStreamTitle(origin)), { timeout: 20_000 })
     .toBe(true);
   await keepScreenshot(page, testInfo, 'audio-bar');
+  await expectAccessible(page, testInfo, 'audio-bar');
 
   await bar.getByTestId('audio-widget-sleep').click();
   const dialog = page.getByTestId('sleep-dialog');
   await expect(dialog.getByText('Temporizador de apagado')).toBeVisible();
   await expectSettled(dialog.getByText('Aceptar', { exact: true }));
+  // Accepted empty: the dialog stays and says why, its label still small above the field.
+  await dialog.getByText('Aceptar', { exact: true }).click();
+  await expect(dialog.getByText('Debe ingresar un número')).toBeVisible();
+  const label = page.getByTestId('sleep-dialog-label');
+  const labelBox = (await label.boundingBox())!;
+  const fieldBox = (await page.getByTestId('sleep-dialog-minutes').boundingBox())!;
+  expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(fieldBox.y + 1);
+  expect(await label.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeLessThan(16);
+  await expect(page.getByTestId('sleep-dialog-minutes')).toHaveValue('');
+  await expectAccessible(page, testInfo, 'sleep-dialog', '[data-testid="sleep-dialog"]');
   await page.getByTestId('sleep-dialog-minutes').fill('1');
   const before = await page.evaluate(() => Date.now());
   await dialog.getByText('Aceptar', { exact: true }).click();

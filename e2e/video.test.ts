@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { brightestIn, keepScreenshot } from './support';
+import { brightestIn, expectAccessible, keepScreenshot } from './support';
 
 // The frame is 16:9 at the screen's width; the floating window is half as wide, 16 px from the
 // right and bottom edges.
@@ -120,6 +120,7 @@ test.describe('the video frame in portrait', () => {
     await expectAtTop(page);
     await expect(frame(page)).toHaveAttribute('data-layout', 'MainLayout.video');
     await expectPlaying(page);
+    await expectAccessible(page, testInfo, 'video-top', '[data-testid="video-pip"]');
     await keepScreenshot(page, testInfo, 'video-top');
   });
 
@@ -256,6 +257,7 @@ test('a failing video with a YouTube fallback switches to the embed once', async
   expect(missing).toContain(404);
   expect(pageErrors).toEqual([]);
   const handle = await iframe.elementHandle();
+  await expectAccessible(page, testInfo, 'video-embed', '[data-testid="video-pip"]');
   await keepScreenshot(page, testInfo, 'video-embed');
 
   // The player's own fallback timer runs for 10 s: past it, the embed must still be the same one.

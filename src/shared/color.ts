@@ -156,6 +156,14 @@ export function cssForegroundOn(surface: ColorValue): string {
   return cssColor(argb === null ? WHITE : foregroundOn(argb | BLACK));
 }
 
+/** `legibleOn` for colours written as the theme writes them; `color` unchanged when one cannot be read. */
+export function cssLegibleOn(color: ColorValue, background: ColorValue): string {
+  const fore = parseColor(color);
+  const back = parseColor(background);
+  if (fore === null || back === null) return String(color);
+  return cssColor(legibleOn(fore | BLACK, back | BLACK));
+}
+
 /** The colour at `alpha` (0–255) as CSS text; the colour unchanged when it cannot be read. */
 export function withAlpha(color: ColorValue, alpha: number): string {
   const argb = parseColor(color);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { cssLegibleOn } from '../../shared/color';
 import { ModalFocus } from '../shell/modal-focus';
 import type { ModelPlayable } from '../model/playable';
 import {
@@ -29,6 +30,8 @@ export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: S
   const [minutes, setMinutes] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
+  // The brand colour as text on the dialog's surface, darkened or lightened until it reads.
+  const actionColor = cssLegibleOn(theme.colors.primary, theme.colors.elevation.level3);
 
   useEffect(() => {
     // After the first frame, so that the keyboard opens with the dialog in place.
@@ -78,8 +81,12 @@ export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: S
             </HelperText>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={onDismiss}>Cancelar</Button>
-            <Button onPress={accept}>Aceptar</Button>
+            <Button onPress={onDismiss} textColor={actionColor}>
+              Cancelar
+            </Button>
+            <Button onPress={accept} textColor={actionColor}>
+              Aceptar
+            </Button>
           </Dialog.Actions>
         </ModalFocus>
       </Dialog>

@@ -145,7 +145,12 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
         ) : null}
       </Animated.View>
       <View style={styles.center} pointerEvents="none">
-        <ActivityIndicator color={theme.colors.primary} animating={state.spinning} size="large" />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          animating={state.spinning}
+          size="large"
+          accessibilityLabel="Cargando"
+        />
       </View>
     </View>
   );

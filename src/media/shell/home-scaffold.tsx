@@ -81,7 +81,12 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
   return (
     <InReach reachable={open} style={StyleSheet.absoluteFill} testID="scaffold-drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: t }]}>
-        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Cerrar menú" />
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar menú"
+        />
       </Animated.View>
       <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
         <ModalFocus open={open} onClose={onClose} label="Menú" style={styles.fill}>
