@@ -6,4 +6,5 @@ export const keyboardAccessImpl = {
   useInert: nothing,
   useModalFocus: nothing,
   useCellOrder: nothing,
+  useSpaceKey: nothing,
 } satisfies KeyboardAccess;

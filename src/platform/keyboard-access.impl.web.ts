@@ -120,4 +120,38 @@ function useCellOrder(ref: RefObject<unknown>): void {
   }, [ref]);
 }
 
-export const keyboardAccessImpl = { useInert, useModalFocus, useCellOrder } satisfies KeyboardAccess;
+/** Elements for which the space bar means something of their own: typing, or pressing them. */
+const OWNS_SPACE =
+  'input, textarea, select, button, a[href], [contenteditable=""], [contenteditable="true"], [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="menuitem"], [role="slider"], [role="option"], [role="textbox"]';
+
+/** Whether a space typed now is the app's own key: a bare space, outside every field and control. */
+export function spaceIsFree(event: KeyboardEvent, focused: Element | null): boolean {
+  if (event.key !== ' ' || event.repeat || event.defaultPrevented) return false;
+  if (event.ctrlKey || event.altKey || event.metaKey || event.shiftKey) return false;
+  return !(focused instanceof Element && focused.closest(OWNS_SPACE) !== null);
+}
+
+function useSpaceKey(enabled: boolean, onSpace: () => void): void {
+  const latest = useRef(onSpace);
+  useEffect(() => {
+    latest.current = onSpace;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (!spaceIsFree(event, document.activeElement)) return;
+      // Not the page scroll a space would otherwise make.
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [enabled]);
+}
+
+export const keyboardAccessImpl = {
+  useInert,
+  useModalFocus,
+  useCellOrder,
+  useSpaceKey,
+} satisfies KeyboardAccess;

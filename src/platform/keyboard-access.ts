@@ -22,6 +22,11 @@ export interface KeyboardAccess {
    * order of their index, so that Tab and a screen reader go through them as they are shown.
    */
   useCellOrder(ref: RefObject<unknown>): void;
+  /**
+   * While `enabled`, the space bar calls `onSpace` when it is not typing into a field or pressing
+   * the control that has the focus (the desktop's play and stop key).
+   */
+  useSpaceKey(enabled: boolean, onSpace: () => void): void;
 }
 
 export const keyboardAccess: KeyboardAccess = keyboardAccessImpl;

@@ -1,4 +1,4 @@
-import { sortCells } from './keyboard-access.impl.web';
+import { sortCells, spaceIsFree } from './keyboard-access.impl.web';
 
 function cell(index: number): HTMLElement {
   const element = document.createElement('div');
@@ -36,5 +36,33 @@ describe('a recycling list in the document', () => {
     expect(root.firstElementChild?.id).toBe('c1');
     expect(document.activeElement).toBe(button);
     root.remove();
+  });
+});
+
+function focus(html: string): Element {
+  document.body.innerHTML = html;
+  return document.querySelector('[data-focused]') ?? document.body;
+}
+
+describe('the space bar as the play and stop key', () => {
+  it.each([
+    ['the page itself', '<div data-focused>Texto</div>', {}, true],
+    ['nothing focused', '', {}, true],
+    ['a text field', '<input data-focused />', {}, false],
+    ['a text area', '<textarea data-focused></textarea>', {}, false],
+    ['an editable block', '<div contenteditable="true"><p data-focused>x</p></div>', {}, false],
+    ['a button', '<button data-focused>Reproducir</button>', {}, false],
+    ['inside a button role', '<div role="button"><span data-focused>x</span></div>', {}, false],
+    ['a link', '<a href="/x" data-focused>x</a>', {}, false],
+    ['a held key', '<div data-focused></div>', { repeat: true }, false],
+    ['with Shift', '<div data-focused></div>', { shiftKey: true }, false],
+  ])('on %s: %s', (_case, html, init, free) => {
+    const focused = focus(html);
+    const event = new KeyboardEvent('keydown', { key: ' ', ...init });
+    expect(spaceIsFree(event, focused)).toBe(free);
+  });
+
+  it('is only the space bar', () => {
+    expect(spaceIsFree(new KeyboardEvent('keydown', { key: 'Enter' }), document.body)).toBe(false);
   });
 });

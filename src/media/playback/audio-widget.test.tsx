@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,8 +29,15 @@ const stream = new ModelPlayable({
 function bar(
   playable: ModelPlayable | null,
   handlers = { onStop: jest.fn(), onSleep: jest.fn(), onSnack: jest.fn(), onNotice: jest.fn() },
-  status: AudioStatusValue = { state: 'playing', program: null, notice: null },
+  partial: Partial<AudioStatusValue> = {},
 ) {
+  const status: AudioStatusValue = {
+    state: 'playing',
+    program: null,
+    programEnd: null,
+    notice: null,
+    ...partial,
+  };
   const layout = playable ? MainLayout.audio : MainLayout.normal;
   return {
     handlers,
@@ -178,5 +185,32 @@ describe('what the audio bar says of the stream', () => {
     fireEvent.press(screen.getByLabelText('Seguir escuchando Radio Uno'));
     expect(h.onNotice).toHaveBeenCalledTimes(1);
     expect(screen.getByText('La mañana')).toBeTruthy();
+  });
+});
+
+describe('the sleep dialog', () => {
+  const end = new Date(NOW + 42 * 60_000);
+
+  it.each([
+    ['15 min', 'sleep-preset-15', NOW + 15 * 60_000],
+    ['60 min', 'sleep-preset-60', NOW + 60 * 60_000],
+    ['the end of the programme', 'sleep-program-end', end.getTime()],
+  ])('sets %s at one tap', (_case, testID, sleep) => {
+    const { element, handlers } = bar(stream, undefined, { program: 'La mañana', programEnd: end });
+    render(element);
+    fireEvent.press(screen.getByTestId('audio-widget-sleep'));
+    fireEvent.press(screen.getByTestId(testID));
+    expect((handlers.onSleep.mock.calls[0][0] as ModelPlayable).sleep?.getTime()).toBe(sleep);
+  });
+
+  it('offers no end of programme when none is on the air, and the bar counts down the time left', () => {
+    render(bar(stream).element);
+    fireEvent.press(screen.getByTestId('audio-widget-sleep'));
+    expect(screen.queryByText('Al terminar el programa')).toBeNull();
+
+    render(bar(stream.copyWithSleep(new Date(NOW + 30 * 60_000))).element);
+    expect(screen.getByTestId('audio-widget-sleep-left')).toHaveTextContent('30 min');
+    act(() => jest.advanceTimersByTime(10 * 60_000));
+    expect(screen.getByTestId('audio-widget-sleep-left')).toHaveTextContent('20 min');
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,7 +74,8 @@ export function AudioWidget({
   if (offered !== rememberedNotice) setRememberedNotice(offered);
   const notice = offered;
   const shown = notice?.playable ?? rememberedPlayable(current, remembered);
-  const sleep = sleepButton(current);
+  const now = useMinuteClock(current?.sleep != null);
+  const sleep = sleepButton(current, now);
   const background = audioBarColor(shown, theme.colors.primary);
   const foreground = cssForegroundOn(background);
   const ink = { color: foreground };
@@ -169,6 +170,9 @@ export function AudioWidget({
           >
             <Text style={[styles.sleepText, ink]}>SLEEP</Text>
             <Text style={[styles.sleepText, ink]}>{sleep.time}</Text>
+            <Text style={[styles.sleepText, ink]} testID="audio-widget-sleep-left">
+              {sleep.left}
+            </Text>
           </Pressable>
         )}
         {current && status.state === 'paused' ? (
@@ -197,6 +201,7 @@ export function AudioWidget({
       {dialogFor ? (
         <SleepDialog
           playable={dialogFor}
+          programEnd={status.programEnd}
           onDismiss={() => setDialogFor(null)}
           onAccept={(next) => {
             setDialogFor(null);
@@ -206,6 +211,23 @@ export function AudioWidget({
       ) : null}
     </View>
   );
+}
+
+/** The time, looked at again every 15 s while `ticking`, for the time left of the sleep timer. */
+function useMinuteClock(ticking: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!ticking) return;
+    const look = () => setNow(Date.now());
+    // At once too: the timer may have been set long after the last look.
+    const first = setTimeout(look, 0);
+    const timer = setInterval(look, 15_000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [ticking]);
+  return now;
 }
 
 export const AUDIO_BAR_ROW_HEIGHT = 64;
@@ -220,7 +242,7 @@ const styles = StyleSheet.create({
   noticeTitle: { fontSize: 16, lineHeight: 20 },
   name: { fontSize: 14 },
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  sleepText: { fontSize: 12 },
+  sleepText: { fontSize: 11, lineHeight: 14 },
   action: { fontSize: 14, fontWeight: 'bold', paddingHorizontal: 8, textTransform: 'uppercase' },
 });
 

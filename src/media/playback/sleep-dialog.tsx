@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { cssLegibleOn } from '../../shared/color';
@@ -7,11 +7,15 @@ import { ModalFocus } from '../shell/modal-focus';
 import type { ModelPlayable } from '../model/playable';
 import {
   minutesInput,
+  programEndSleep,
+  SLEEP_AT_PROGRAM_END,
   SLEEP_DIALOG_TITLE,
   SLEEP_MINUTES_LABEL,
   SLEEP_MINUTES_MAX_LENGTH,
+  SLEEP_PRESETS,
   validateMinutes,
   withSleepIn,
+  withSleepInMinutes,
 } from './sleep-timer';
 
 export interface SleepDialogProps {
@@ -20,12 +24,20 @@ export interface SleepDialogProps {
   onDismiss(): void;
   /** Called with the copy that stops at the chosen time. */
   onAccept(playable: ModelPlayable): void;
+  /** The end of the programme on the air, for "Al terminar el programa". */
+  programEnd?: Date | null;
   /** The clock, for tests. */
   now?: () => number;
 }
 
 /** Asks for the minutes until the stream stops by itself. */
-export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: SleepDialogProps) {
+export function SleepDialog({
+  playable,
+  onDismiss,
+  onAccept,
+  programEnd = null,
+  now = Date.now,
+}: SleepDialogProps) {
   const theme = useTheme();
   const [minutes, setMinutes] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -45,6 +57,7 @@ export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: S
     if (problem) return;
     onAccept(withSleepIn(playable, minutes, now()));
   };
+  const endOfProgram = programEndSleep(programEnd, now());
 
   return (
     <Portal>
@@ -52,6 +65,29 @@ export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: S
         <ModalFocus onClose={onDismiss} label={SLEEP_DIALOG_TITLE}>
           <Dialog.Title>{SLEEP_DIALOG_TITLE}</Dialog.Title>
           <Dialog.Content>
+            <View style={styles.presets}>
+              {SLEEP_PRESETS.map((preset) => (
+                <Button
+                  key={preset}
+                  mode="outlined"
+                  compact
+                  testID={`sleep-preset-${preset}`}
+                  onPress={() => onAccept(withSleepInMinutes(playable, preset, now()))}
+                >
+                  {`${preset} min`}
+                </Button>
+              ))}
+              {endOfProgram ? (
+                <Button
+                  mode="outlined"
+                  compact
+                  testID="sleep-program-end"
+                  onPress={() => onAccept(playable.copyWithSleep(endOfProgram))}
+                >
+                  {SLEEP_AT_PROGRAM_END}
+                </Button>
+              ) : null}
+            </View>
             <Text
               variant="bodySmall"
               testID="sleep-dialog-label"
@@ -95,6 +131,7 @@ export function SleepDialog({ playable, onDismiss, onAccept, now = Date.now }: S
 }
 
 const styles = StyleSheet.create({
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   field: { fontSize: 48 },
   fieldText: { fontSize: 48, textAlign: 'center' },
 });

@@ -4,6 +4,10 @@ import {
   audioBarColor,
   audioBarName,
   audioBarTitle,
+  programEndSleep,
+  SLEEP_PRESETS,
+  timeLeft,
+  withSleepInMinutes,
   cancelSleep,
   currentAudioPlayable,
   minutesInput,
@@ -72,7 +76,11 @@ describe('the audio bar', () => {
   it('keeps the last stream shown after playback stops, with the snooze icon already back', () => {
     const playing = audio({ sleep: new Date(2026, 11, 19, 23, 5) });
     let remembered = rememberedPlayable(currentAudioPlayable(playing), null);
-    expect(sleepButton(currentAudioPlayable(playing))).toEqual({ kind: 'cancel', time: '23:05' });
+    expect(sleepButton(currentAudioPlayable(playing), new Date(2026, 11, 19, 23, 0).getTime())).toEqual({
+      kind: 'cancel',
+      time: '23:05',
+      left: '5 min',
+    });
 
     remembered = rememberedPlayable(currentAudioPlayable(null), remembered);
     expect(audioBarName(remembered)).toBe('Radio Uno · Señal AM');
@@ -90,7 +98,33 @@ describe('the audio bar', () => {
     [new Date(2026, 11, 19, 9, 7), '09:07'],
     [new Date(2026, 11, 19, 23, 59, 59), '23:59'],
   ])('shows a sleep time of %s as "SLEEP %s"', (sleep, time) => {
-    expect(sleepButton(audio({ sleep }))).toEqual({ kind: 'cancel', time });
+    expect(sleepButton(audio({ sleep }))).toMatchObject({ kind: 'cancel', time });
+  });
+
+  it.each([
+    [0, '0 min'],
+    [1, '1 min'],
+    [60_000, '1 min'],
+    [60_001, '2 min'],
+    [59 * 60_000, '59 min'],
+    [60 * 60_000, '1 h 00'],
+    [125 * 60_000 - 1, '2 h 05'],
+    [-5_000, '0 min'],
+  ])('shows %i ms left as "%s"', (ms, text) => {
+    expect(timeLeft(ms)).toBe(text);
+  });
+
+  it('offers the end of the programme only while it is ahead, and the presets from now', () => {
+    const now = new Date(2026, 11, 19, 22, 0).getTime();
+    const end = new Date(2026, 11, 19, 23, 0);
+    expect(programEndSleep(end, now)).toBe(end);
+    expect(programEndSleep(end, end.getTime())).toBeNull();
+    expect(programEndSleep(null, now)).toBeNull();
+    expect(SLEEP_PRESETS.map((m) => withSleepInMinutes(audio(), m, now).sleep!.getTime() - now)).toEqual([
+      15 * 60_000,
+      30 * 60_000,
+      60 * 60_000,
+    ]);
   });
 
   it('cancelling the timer keeps the stream and says so', () => {

@@ -25,6 +25,10 @@ export const SLEEP_CANCELLED_TEXT = 'Se desactivó el temporizador de apagado';
 export const SLEEP_DIALOG_TITLE = 'Temporizador de apagado';
 export const SLEEP_MINUTES_LABEL = 'Minutos hasta apagar';
 export const SLEEP_MINUTES_REQUIRED = 'Debe ingresar un número';
+export const SLEEP_AT_PROGRAM_END = 'Al terminar el programa';
+
+/** The minutes the dialog offers at a tap. */
+export const SLEEP_PRESETS = [15, 30, 60] as const;
 
 /** Six digits are almost two years of minutes: enough for any night, and never past a valid date. */
 export const SLEEP_MINUTES_MAX_LENGTH = 6;
@@ -84,12 +88,28 @@ export function audioBarColor(playable: ModelPlayable | null, primaryColor: stri
   return color === null ? primaryColor : cssColor(improveColor(color));
 }
 
-export type SleepButton = { kind: 'snooze' } | { kind: 'cancel'; time: string };
+export type SleepButton = { kind: 'snooze' } | { kind: 'cancel'; time: string; left: string };
 
-/** The snooze icon opens the dialog; a set timer shows its time and cancels it. */
-export function sleepButton(current: ModelPlayable | null): SleepButton {
+/** The snooze icon opens the dialog; a set timer shows its time and what is left, and cancels it. */
+export function sleepButton(current: ModelPlayable | null, now: number = Date.now()): SleepButton {
   if (!current?.sleep) return { kind: 'snooze' };
-  return { kind: 'cancel', time: formatSleepTime(current.sleep) };
+  return {
+    kind: 'cancel',
+    time: formatSleepTime(current.sleep),
+    left: timeLeft(current.sleep.getTime() - now),
+  };
+}
+
+/** What is left until the sleep time, in whole minutes rounded up: "5 min", "1 h 05". */
+export function timeLeft(ms: number): string {
+  const minutes = Math.max(0, Math.ceil(ms / 60_000));
+  if (minutes < 60) return `${minutes} min`;
+  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** The sleep time of "Al terminar el programa": the end of the emission on the air, while it is ahead. */
+export function programEndSleep(programEnd: Date | null, now: number): Date | null {
+  return programEnd !== null && programEnd.getTime() > now ? programEnd : null;
 }
 
 /** The sleep time as the bar shows it, "HH:mm" in local time. */
@@ -111,6 +131,11 @@ export function validateMinutes(text: string): string | null {
 }
 
 /** The copy of `playable` that stops `minutes` minutes after `now`. */
+export function withSleepInMinutes(playable: ModelPlayable, minutes: number, now: number): ModelPlayable {
+  return playable.copyWithSleep(new Date(now + minutes * 60_000));
+}
+
+/** The copy of `playable` that stops `minutes` (as typed) minutes after `now`. */
 export function withSleepIn(playable: ModelPlayable, minutes: string, now: number): ModelPlayable {
-  return playable.copyWithSleep(new Date(now + Number.parseInt(minutes, 10) * 60_000));
+  return withSleepInMinutes(playable, Number.parseInt(minutes, 10), now);
 }

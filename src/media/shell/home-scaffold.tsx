@@ -12,7 +12,8 @@ import {
 import { BottomNavigation, FAB, Text, useTheme } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
-import { useAppContext, useBrand, useKeyboard } from './app-context';
+import { useAppContext, useBrand, useKeyboard, useMyApp } from './app-context';
+import { keyboardAccess } from '../../platform/keyboard-access';
 import { cssColor, cssForegroundOn, improveColor, legibleOn, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
 import { InReach, ModalFocus } from './modal-focus';
@@ -114,13 +115,21 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 
 /** A brand's home screen: its tabs, the bottom navigation, the drawer and the floating play button. */
 export function HomeScaffold() {
-  const { brand } = useBrand();
+  const { brand, isRoot } = useBrand();
+  const app = useMyApp();
   const { tabletMode } = useAppContext();
   const { playable } = usePlayable();
   const keyboard = useKeyboard();
   const theme = useTheme();
   const playBrand = useBrandPlay();
   const layout = useWindowDimensions();
+  // The desktop's space bar plays the brand's live audio, or stops the audio that plays.
+  keyboardAccess.useSpaceKey(isRoot, () => {
+    const stopping = playable?.isAudio === true;
+    (stopping ? app.play(null) : playBrand(brand)).catch((error: unknown) =>
+      console.log(`Space key play failed: ${String(error)}`),
+    );
+  });
   useNotificationSnacks();
 
   const tabs = useMemo(() => scaffoldTabs(brand.features), [brand.features]);

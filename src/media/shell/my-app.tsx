@@ -158,10 +158,17 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
     () => ({ playable: state.playable, layout: state.layout }),
     [state.playable, state.layout],
   );
-  const program = state.audioEmission()?.program.name ?? null;
+  const emission = state.audioEmission();
+  const program = emission?.program.name ?? null;
+  const programEnd = emission?.endDate?.getTime() ?? null;
   const audioStatus = useMemo<AudioStatusValue>(
-    () => ({ state: state.audioState, program, notice: state.audioNotice }),
-    [state.audioState, program, state.audioNotice],
+    () => ({
+      state: state.audioState,
+      program,
+      programEnd: programEnd === null ? null : new Date(programEnd),
+      notice: state.audioNotice,
+    }),
+    [state.audioState, program, programEnd, state.audioNotice],
   );
   // Made anew only when the colour or the scheme changes: each new theme is a 200 ms transition.
   const brandColor = mainBrand.color;

@@ -125,3 +125,49 @@ for (const [shade, color] of [
     await keepScreenshot(page, testInfo, `audio-playing-${shade}`);
   });
 }
+
+test('"Al terminar el programa" stops the stream when the programme on the air ends', async ({
+  page,
+}, testInfo) => {
+  await page.clock.install();
+  await openHome(page);
+  await startLiveAudio(page);
+  await expectAudioAdvancing(page);
+  const brand = await (await page.request.get(`/api/v1/brand/${BRAND_ID}`)).json();
+  const end = Date.parse(brand.nowPlaying2.endDate);
+
+  await bar(page).getByTestId('audio-widget-sleep').click();
+  const dialog = page.getByTestId('sleep-dialog');
+  await expect(dialog.getByTestId('sleep-preset-30')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'sleep-dialog-presets');
+  await dialog.getByTestId('sleep-program-end').click();
+  await expect(dialog).toBeHidden();
+  const left = bar(page).getByTestId('audio-widget-sleep-left');
+  await expect(left).toHaveText(/^\d+ (min|h \d\d)$/);
+  await keepScreenshot(page, testInfo, 'audio-sleep-left');
+
+  const paused = () =>
+    page.evaluate(
+      () => document.querySelector<HTMLAudioElement>('audio[data-quorbin-audio]')?.paused ?? true,
+    );
+  await page.clock.fastForward(Math.max(0, end - (await page.evaluate(() => Date.now())) - 30_000));
+  expect(await paused()).toBe(false);
+  await page.clock.fastForward(60_000);
+  await expect.poll(paused).toBe(true);
+  await expect(bar(page)).not.toBeInViewport();
+});
+
+test('the space bar plays the live audio and stops it when nothing else has the focus', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'a desktop keyboard');
+  await openHome(page);
+  await expect(page.getByTestId('scaffold-play')).toBeVisible();
+  await page.keyboard.press('Space');
+  await page.getByTestId('signal-chooser').getByText('Audio en vivo', { exact: true }).click();
+  await expectAudioAdvancing(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Space');
+  await expect(bar(page)).not.toBeInViewport();
+  await expect(page.getByTestId('scaffold-play')).toBeVisible();
+});
