@@ -1,5 +1,5 @@
 import { config, type BuildConfig } from './config';
-import { setupDynamics } from './dynamic-view';
+import { setupDynamics } from './dynamic-kinds';
 import { absoluteUrl } from './shared/api-url';
 import type { BrandSummarySource } from './media/main';
 import {

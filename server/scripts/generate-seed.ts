@@ -280,6 +280,8 @@ const menu2 = [
   { name: 'Portada', model: 'Front', doc: { id: frontId, name: 'Portada', slug: 'portada' } },
   { name: 'Destacados', model: 'ContentList', doc: { id: contentListId, name: 'Destacados' } },
 ];
+// The brand's server-made strip at the head of the main tab: its picture, name and motto, a
+// symbol and the weather in one line.
 const headerWidget = {
   type: 'Container',
   padding: '16,8,16,8',
@@ -288,16 +290,41 @@ const headerWidget = {
     mainAxisAlignment: 'spaceBetween',
     children: [
       {
-        type: 'Column',
-        crossAxisAlignment: 'start',
-        children: [
-          {
-            type: 'Text',
-            data: 'Radio Aurora 98.7',
-            style: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-          },
-          { type: 'Text', data: 'La radio de la ciudad', style: { color: '#ffffffb3', fontSize: 13 } },
-        ],
+        type: 'ClipRRect',
+        borderRadius: '8,8,8,8',
+        child: {
+          type: 'NetworkImage',
+          src: `/media/pictures/${oid('66d0', 1)}-96x96.png`,
+          width: 40,
+          height: 40,
+          fit: 'cover',
+          excludeFromSemantics: true,
+        },
+      },
+      { type: 'SizedBox', width: 12 },
+      {
+        type: 'Expanded',
+        child: {
+          type: 'Column',
+          crossAxisAlignment: 'start',
+          children: [
+            {
+              type: 'Row',
+              children: [
+                {
+                  type: 'Text',
+                  data: 'Radio Aurora 98.7',
+                  maxLines: 1,
+                  overflow: 'ellipsis',
+                  style: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+                },
+                { type: 'SizedBox', width: 6 },
+                { type: 'Icon', data: 'radio', size: 18, color: '#ffffff' },
+              ],
+            },
+            { type: 'Text', data: 'La radio de la ciudad', style: { color: '#b3ffffff', fontSize: 13 } },
+          ],
+        },
       },
       { type: 'WeatherWidget', horizontal: true },
     ],

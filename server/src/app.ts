@@ -20,6 +20,7 @@ import { registerFiles } from './routes/files.ts';
 import { registerWeb } from './routes/web.ts';
 import { absoluteAddresses, listeningOrigin } from './public-origin.ts';
 import { registerDevEngagement } from './routes/dev-engagement.ts';
+import { registerDevViews } from './routes/dev-views.ts';
 import { embedOriginsOfBuild } from './build-info.ts';
 
 declare module 'fastify' {
@@ -211,6 +212,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerAdNetworkStandIn(app, seed);
   registerNewsSite(app);
   registerDevEngagement(app);
+  registerDevViews(app);
   await registerFiles(app, seed);
   await registerWeb(app);
   registerChatSocket(app);

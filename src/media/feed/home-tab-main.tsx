@@ -65,6 +65,7 @@ import {
 import { Icon } from '../../shared/icon';
 import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
 import { HomeTabMainState } from './home-tab-main-state';
+import { HomeHeaderWidget } from './home-header-widget';
 import { loadMoreThreshold, StatusBox, useResumeRefresh } from '../../shared/scroll-status';
 import {
   type ModelAsset,
@@ -90,7 +91,7 @@ const FADE_MS = 200;
 const NO_CONTENTS: readonly ModelContent[] = [];
 
 type Row =
-  | { kind: 'top' | 'lists' | 'billboard' | 'nav' | 'label' | 'status'; key: string }
+  | { kind: 'top' | 'headerWidget' | 'lists' | 'billboard' | 'nav' | 'label' | 'status'; key: string }
   | { kind: 'card'; key: string; content: ModelContent; index: number };
 
 export interface HomeTabMainProps {
@@ -211,8 +212,10 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
 
   // The rows change with the data, not with the scroll: a scroll only redraws what is on screen.
   const hasBodyLists = bodyLists(lists).length > 0;
+  const hasHeaderWidget = (brand.headerWidget ?? '') !== '';
   const rows = useMemo<Row[]>(() => {
     const all: Row[] = [{ kind: 'top', key: 'top' }];
+    if (hasHeaderWidget) all.push({ kind: 'headerWidget', key: 'headerWidget' });
     if (hasBodyLists) all.push({ kind: 'lists', key: 'lists' });
     if (feed.showBillboard) all.push({ kind: 'billboard', key: 'billboard' });
     if (feed.showNav) all.push({ kind: 'nav', key: 'nav' });
@@ -222,7 +225,15 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     );
     all.push({ kind: 'status', key: 'status' });
     return all;
-  }, [hasBodyLists, feed.showBillboard, feed.showNav, feed.hasContent, feed.labelHeight, contents]);
+  }, [
+    hasHeaderWidget,
+    hasBodyLists,
+    feed.showBillboard,
+    feed.showNav,
+    feed.hasContent,
+    feed.labelHeight,
+    contents,
+  ]);
   const navIndex = rows.findIndex((row) => row.kind === 'nav');
 
   // Read through a ref so that the cards' context stays the same object as pages arrive.
@@ -322,6 +333,8 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const maxCardWidth = cardMaxWidth(width, feed.scale);
   const banner = backgroundBanner(brand);
 
+  const setHeaderHeight = useCallback((height: number) => state.setHeaderHeight(height), [state]);
+
   const renderRow = ({ item, target }: { item: Row; target: RenderTarget }): ReactElement => {
     switch (item.kind) {
       case 'top':
@@ -329,6 +342,8 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
         // collapsed head and the sticky ad, see `stickyOffset`), or the top inset and the sticky ad
         // (tablets).
         return <View style={{ height: phone ? appBarHeight - appBarMinHeight : insets.top + stickyTop }} />;
+      case 'headerWidget':
+        return <HomeHeaderWidget description={brand.headerWidget ?? ''} onHeight={setHeaderHeight} />;
       case 'lists':
         return <BodyLists lists={lists} inset={feed.inset} />;
       case 'billboard':
