@@ -71,6 +71,7 @@ export function SleepDialog({
                   key={preset}
                   mode="outlined"
                   compact
+                  textColor={actionColor}
                   testID={`sleep-preset-${preset}`}
                   onPress={() => onAccept(withSleepInMinutes(playable, preset, now()))}
                 >
@@ -81,6 +82,7 @@ export function SleepDialog({
                 <Button
                   mode="outlined"
                   compact
+                  textColor={actionColor}
                   testID="sleep-program-end"
                   onPress={() => onAccept(playable.copyWithSleep(endOfProgram))}
                 >

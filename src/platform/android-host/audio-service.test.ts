@@ -14,6 +14,8 @@ class MockPlayer {
     return { remove: () => (this.listener = null) };
   }
   setActiveForLockScreen = jest.fn();
+  updateLockScreenMetadata = jest.fn();
+  replace = (url: string) => this.calls.push(`replace ${url}`);
   play = () => this.calls.push('play');
   pause = () => this.calls.push('pause');
   remove = () => this.calls.push('remove');
@@ -53,14 +55,15 @@ const request = {
 function setup(ticks = new PlaybackTicks()) {
   const bridge = new LocalHostBridge();
   const reports: string[] = [];
-  bridge.setAppHandler(AUDIO_CHANNEL, (method) => {
-    reports.push(method);
+  bridge.setAppHandler(AUDIO_CHANNEL, (method, args) => {
+    const state = (args as { state?: string } | null)?.state;
+    reports.push(method === 'state' ? `state ${state}` : method);
     return null;
   });
   registerAndroidAudioService(bridge, { ticks });
   const call = (method: string, args: CodecValue = null) => bridge.invokeHost(AUDIO_CHANNEL, method, args);
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
   return { reports, call, flush };
 }
@@ -99,16 +102,18 @@ describe('the Android audio service', () => {
       metadataArtist: null,
       metadataTitle: null,
       color: 0xff1a2b3c,
+      state: 'playing',
     });
   });
 
   it('stops at the sleep time, releases the player and reports "stopped"', async () => {
     const { reports, call, flush } = setup();
     await call('play', request);
+    mockPlayers[0].emit({ playing: true });
     await call('sleep', { sleep: NOW + 60_000 });
     jest.advanceTimersByTime(60_000);
     await flush();
-    expect(reports).toEqual(['stopped']);
+    expect(reports).toEqual(['playing', 'stopped']);
     expect(mockPlayers[0].calls).toEqual(['play', 'clearLockScreenControls', 'pause', 'remove']);
     await expect(call('get-info')).resolves.toBeNull();
   });
@@ -116,23 +121,74 @@ describe('the Android audio service', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a stream error', { error: 'Source error' }],
     ['the end of the stream', { didJustFinish: true, playing: false }],
-    ['a pause from the notification', { playing: false, isBuffering: false }],
-  ])('%s is reported as "stopped"', async (_case, status) => {
+  ])('after %s it reconnects by itself at the live edge, keeping the session', async (_case, status) => {
     const { reports, call, flush } = setup();
-    await call('play', request);
-    mockPlayers[0].emit({ playing: true });
-    mockPlayers[0].emit(status);
+    await call('play', { ...request, sleep: NOW + 3_600_000 });
+    const player = mockPlayers[0];
+    player.emit({ playing: true });
+    player.emit(status);
     await flush();
-    expect(reports).toEqual(['playing', 'stopped']);
+    expect(reports).toEqual(['playing', 'state reconnecting']);
+    jest.advanceTimersByTime(999);
+    expect(player.calls).toEqual(['play', 'pause']);
+    jest.advanceTimersByTime(1);
+    expect(player.calls).toEqual(['play', 'pause', `replace ${request.url}`, 'play']);
+    player.emit({ playing: true });
+    await flush();
+    expect(reports).toEqual(['playing', 'state reconnecting', 'state playing']);
+    expect(player.calls).not.toContain('remove');
+    await expect(call('get-info')).resolves.toMatchObject({ sleep: NOW + 3_600_000, state: 'playing' });
   });
 
-  it('a stall while buffering is not a stop', async () => {
+  it('gives a lost stream up after five minutes of failed attempts, and one that never starts at once', async () => {
     const { reports, call, flush } = setup();
     await call('play', request);
     mockPlayers[0].emit({ playing: true });
-    mockPlayers[0].emit({ playing: false, isBuffering: true });
+    for (let i = 0; i < 40 && !reports.includes('stopped'); i++) {
+      mockPlayers[0].emit({ error: 'Source error' });
+      await flush();
+      jest.advanceTimersByTime(15_000);
+    }
+    expect(reports.slice(-2)).toEqual(['state failed', 'stopped']);
+    expect(Date.now() - NOW).toBeGreaterThan(4 * 60_000);
+    expect(Date.now() - NOW).toBeLessThanOrEqual(6 * 60_000);
+
+    reports.length = 0;
+    await call('play', request);
+    mockPlayers[1].emit({ error: 'Source error' });
     await flush();
-    expect(reports).toEqual(['playing']);
+    expect(reports).toEqual(['state failed', 'stopped']);
+  });
+
+  it('a pause from the notification keeps the session, and play there resumes the same stream', async () => {
+    const { reports, call, flush } = setup();
+    await call('play', request);
+    const player = mockPlayers[0];
+    player.emit({ playing: true });
+    player.emit({ playing: false, isBuffering: true });
+    player.emit({ playing: true });
+    player.emit({ playing: false, isBuffering: false });
+    await flush();
+    expect(reports).toEqual(['playing', 'state buffering', 'state playing', 'state paused']);
+    // Paused for long: no reconnection runs meanwhile.
+    jest.advanceTimersByTime(10 * 60_000);
+    player.emit({ playing: true });
+    expect(player.calls.slice(-2)).toEqual([`replace ${request.url}`, 'play']);
+    player.emit({ playing: true });
+    await flush();
+    expect(reports.slice(-2)).toEqual(['state connecting', 'state playing']);
+  });
+
+  it('names the station and the programme in the notification', async () => {
+    const { call } = setup();
+    await call('play', request);
+    await call('program', { station: 'Radio Uno', program: 'La mañana' });
+    expect(mockPlayers[0].updateLockScreenMetadata).toHaveBeenLastCalledWith({
+      title: 'La mañana',
+      artist: 'Radio Uno',
+      artworkUrl: request.banner,
+    });
+    await expect(call('get-info')).resolves.toMatchObject({ station: 'Radio Uno', program: 'La mañana' });
   });
 
   it('a new stream replaces the old player without a "stopped"', async () => {

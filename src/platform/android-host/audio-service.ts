@@ -2,11 +2,21 @@ import type { AudioMode, AudioPlayer, AudioStatus } from 'expo-audio';
 
 import {
   type AudioPlayRequest,
+  type AudioProgramInfo,
   audioInfoMap,
+  mediaControlLines,
+  NO_PROGRAM_INFO,
   readPlayRequest,
+  readProgramRequest,
   readSleepRequest,
   SleepTimer,
 } from '../../outside/audio-service-host';
+import {
+  type KeeperClock,
+  type ReconnectPolicy,
+  StreamKeeper,
+  type StreamState,
+} from '../../outside/stream-keeper';
 import {
   AUDIO_CHANNEL,
   type CodecMap,
@@ -21,13 +31,18 @@ export interface ExpoAudioModule {
   setAudioModeAsync(mode: Partial<AudioMode>): Promise<void>;
 }
 
-export type AppNotifier = (method: 'playing' | 'metadata' | 'stopped', args: CodecValue) => Promise<unknown>;
+type Report = 'playing' | 'metadata' | 'stopped' | 'state';
+
+export type AppNotifier = (method: Report, args: CodecValue) => Promise<unknown>;
 
 export interface AndroidAudioServiceOptions {
   /** expo-audio is loaded on first play: its native module is not there before the app runs. */
   loadAudio?: () => Promise<ExpoAudioModule>;
   /** Told of every progress report of the player, for work that must go on in the background. */
   ticks?: { tick(): void };
+  /** The reconnection's clock and limits. */
+  clock?: KeeperClock;
+  policy?: ReconnectPolicy;
 }
 
 /**
@@ -46,10 +61,12 @@ async function loadExpoAudio(): Promise<ExpoAudioModule> {
 /** One stream from "play" until it ends, on a player of its own, so no event outlives it. */
 interface Session {
   request: AudioPlayRequest;
+  program: AudioProgramInfo;
   player: AudioPlayer | null;
   subscription: { remove(): void } | null;
   reportedPlaying: boolean;
   sleepTimer: SleepTimer;
+  keeper: StreamKeeper;
 }
 
 /**
@@ -60,6 +77,8 @@ interface Session {
 export class AndroidAudioService {
   private readonly loadAudio: () => Promise<ExpoAudioModule>;
   private readonly ticks: { tick(): void };
+  private readonly clock: KeeperClock | undefined;
+  private readonly policy: ReconnectPolicy | undefined;
   private audio: Promise<ExpoAudioModule> | null = null;
   private session: Session | null = null;
 
@@ -69,6 +88,8 @@ export class AndroidAudioService {
   ) {
     this.loadAudio = options.loadAudio ?? loadExpoAudio;
     this.ticks = options.ticks ?? playbackTicks;
+    this.clock = options.clock;
+    this.policy = options.policy;
   }
 
   /** The host side of the audio channel. */
@@ -85,6 +106,9 @@ export class AndroidAudioService {
         return null;
       case 'get-info':
         return this.info();
+      case 'program':
+        this.setProgram(readProgramRequest(args));
+        return null;
       default:
         throw new Error(`Unknown audio method ${method}`);
     }
@@ -93,7 +117,8 @@ export class AndroidAudioService {
   info(): CodecMap | null {
     // Artist and title stay unknown: expo-audio's player tells only its playback status and audio
     // samples (its AudioEvents), not the stream's ICY or ID3 metadata, which media3 reads inside.
-    return this.session ? audioInfoMap(this.session.request, null, null) : null;
+    const session = this.session;
+    return session ? audioInfoMap(session.request, null, null, session.program, session.keeper.state) : null;
   }
 
   private async play(request: AudioPlayRequest): Promise<void> {
@@ -103,12 +128,26 @@ export class AndroidAudioService {
       this.send('stopped', null);
       return;
     }
-    const session: Session = {
+    let session: Session;
+    const keeper = new StreamKeeper({
+      transport: {
+        connect: () => this.connect(session),
+        // The player stays, with its notification; only the connection is let go.
+        disconnect: () => session.player?.pause(),
+      },
+      onState: (state) => this.onState(session, state),
+      onFailed: (reason) => this.endSession(session, reason),
+      clock: this.clock,
+      policy: this.policy,
+    });
+    session = {
       request,
+      program: NO_PROGRAM_INFO,
       player: null,
       subscription: null,
       reportedPlaying: false,
       sleepTimer: new SleepTimer(),
+      keeper,
     };
     this.session = session;
     this.scheduleSleep(session);
@@ -120,18 +159,63 @@ export class AndroidAudioService {
       session.subscription = player.addListener('playbackStatusUpdate', (status) =>
         this.onStatus(session, status),
       );
-      player.setActiveForLockScreen(
-        true,
-        {
-          title: request.name ?? undefined,
-          artworkUrl: request.banner ?? undefined,
-        },
-        { isLiveStream: true },
-      );
-      player.play();
+      player.setActiveForLockScreen(true, this.lockScreenMetadata(session), { isLiveStream: true });
+      keeper.start();
     } catch (error) {
       console.log(`Audio stream failed to start: ${String(error)}`);
       this.endSession(session, 'a failed start');
+    }
+  }
+
+  /**
+   * Opens the stream: the first time on the new player, afterwards by loading the source again
+   * (expo-audio's `AudioPlayer.replace`, docs.expo.dev/versions/latest/sdk/audio), which media3
+   * plays from its default position, the live edge of a live stream, rather than from where the
+   * connection broke. The player and its media notification stay meanwhile. The waits between
+   * attempts run on JavaScript timers; with the app in the background React Native may hold
+   * them back, so an attempt can come later than planned there, never sooner.
+   */
+  private connect(session: Session): void {
+    const player = session.player;
+    if (!player || this.session !== session) return;
+    try {
+      if (session.reportedPlaying || session.keeper.state !== 'connecting') {
+        player.replace(session.request.url ?? '');
+      }
+      player.play();
+    } catch (error) {
+      session.keeper.lost(`a failed connection (${String(error)})`);
+    }
+  }
+
+  private lockScreenMetadata(session: Session): { title?: string; artist?: string; artworkUrl?: string } {
+    const { title, subtitle } = mediaControlLines(session.request.name, session.program, null, null);
+    return {
+      title: title || undefined,
+      artist: subtitle || undefined,
+      artworkUrl: session.request.banner ?? undefined,
+    };
+  }
+
+  private setProgram(program: AudioProgramInfo): void {
+    const session = this.session;
+    if (!session) return;
+    session.program = program;
+    try {
+      session.player?.updateLockScreenMetadata(this.lockScreenMetadata(session));
+    } catch (error) {
+      console.log(`Lock-screen metadata failed: ${String(error)}`);
+    }
+  }
+
+  private onState(session: Session, state: StreamState): void {
+    if (this.session !== session) return;
+    if (state === 'playing' && !session.reportedPlaying) {
+      // The first audio is the protocol's "playing", with the info map.
+      session.reportedPlaying = true;
+      this.send('playing', this.info());
+    } else if (state !== 'connecting' || session.reportedPlaying) {
+      this.send('state', { state });
     }
   }
 
@@ -157,16 +241,22 @@ export class AndroidAudioService {
     if (this.session !== session) return;
     if (session.sleepTimer.check()) return;
     this.ticks.tick();
+    const keeper = session.keeper;
     if (status.error) {
-      this.endSession(session, `a stream error (${status.error})`);
+      keeper.lost(`a stream error (${status.error})`);
     } else if (status.didJustFinish) {
-      this.endSession(session, 'the end of the stream');
-    } else if (status.playing === true && !session.reportedPlaying) {
-      session.reportedPlaying = true;
-      this.send('playing', this.info());
-    } else if (status.playing === false && session.reportedPlaying && status.isBuffering !== true) {
-      // Paused from the notification: a live stream has nothing to resume where it left off.
-      this.endSession(session, 'a pause');
+      keeper.lost('the end of the stream');
+    } else if (status.playing === true) {
+      // Play from the notification or a headset after a pause: the same stream, at its live edge.
+      if (keeper.state === 'paused') keeper.resume();
+      else keeper.audio();
+    } else if (status.playing === false && status.isBuffering === true) {
+      keeper.waiting();
+    } else if (status.playing === false && (keeper.state === 'playing' || keeper.state === 'buffering')) {
+      // Paused from the notification, the lock screen or a headset: the session and its
+      // notification stay, so that play resumes it. The service's own pauses (while it
+      // reconnects) come in the other states.
+      keeper.pause();
     }
   }
 
@@ -192,6 +282,7 @@ export class AndroidAudioService {
     const session = this.session;
     if (!session) return;
     this.session = null;
+    session.keeper.stop();
     session.sleepTimer.clear();
     session.subscription?.remove();
     const player = session.player;
@@ -205,7 +296,7 @@ export class AndroidAudioService {
     }
   }
 
-  private send(method: 'playing' | 'metadata' | 'stopped', args: CodecValue): void {
+  private send(method: Report, args: CodecValue): void {
     this.notify(method, args).catch((error: unknown) => {
       console.log(`Audio report "${method}" failed: ${String(error)}`);
     });
