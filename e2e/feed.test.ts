@@ -183,6 +183,35 @@ test.describe('the main tab feed', () => {
     await expect(page.getByTestId('news-card').first()).toBeVisible();
   });
 
+  test('coming back to the app at the top of the feed loads it afresh, and scrolled down it does not', async ({
+    page,
+  }) => {
+    const requests = recordFeedRequests(page);
+    const feed = await openFeed(page);
+    /** The page hidden and shown again, as when the user leaves the app and comes back. */
+    const leaveAndReturn = () =>
+      page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
+    const fresh = () => requests.filter((url) => !url.searchParams.has('next_cursor')).length;
+    await expect.poll(fresh).toBe(1);
+    await leaveAndReturn();
+    await expect.poll(fresh).toBe(2);
+
+    const box = (await feed.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect(page.getByTestId('news-card').nth(2)).toBeInViewport();
+    await page.waitForTimeout(300);
+    await leaveAndReturn();
+    // Give a refresh the time it would take to be asked for; none comes.
+    await page.waitForTimeout(500);
+    expect(fresh()).toBe(2);
+  });
+
   test('a feed that fails to load says so in sight, clear of the floating buttons, and "Reintentar" brings it', async ({
     page,
   }, testInfo) => {
