@@ -174,10 +174,26 @@ export function firstRouteScripts(dir, flavour) {
   return scripts;
 }
 
+/**
+ * Texts of code that is loaded on first use and must stay out of the first route: a static import
+ * would bring it back unnoticed. The ads code posts its clicks to "adder/click".
+ */
+const FIRST_USE_ONLY = [{ what: 'the ads code', text: 'adder/click' }];
+
 function checkFirstRouteBudget(flavour, dir) {
   const budget = FIRST_ROUTE_BUDGET[flavour];
   if (budget === undefined) return;
-  const gzip = firstRouteScripts(dir, flavour).reduce((sum, script) => sum + script.gzip, 0);
+  const scripts = firstRouteScripts(dir, flavour);
+  for (const { what, text } of FIRST_USE_ONLY) {
+    const found = scripts.find(({ src }) =>
+      readFileSync(join(dir, src.replace(/^(\/news)?\//, '')), 'utf8').includes(text),
+    );
+    if (found) {
+      console.error(`Build failed: ${what} is in the first route (${found.src}); load it on first use`);
+      process.exit(1);
+    }
+  }
+  const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
   const line = `first-route JavaScript of the ${flavour} app: ${gzip.toLocaleString('en')} bytes gzip (budget ${budget.toLocaleString('en')})`;
   if (gzip > budget) {
     console.error(`Build failed: ${line}, ${(gzip - budget).toLocaleString('en')} bytes over`);
