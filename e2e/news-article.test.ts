@@ -22,7 +22,10 @@ const pageOf = (page: Page, title: string): Locator =>
 
 /** The page of `title` is the one on the screen, not one the pager holds out of view. */
 async function expectShown(page: Page, title: string) {
-  await expect(pageOf(page, title).first()).toBeInViewport({ ratio: 0.95 });
+  const shown = pageOf(page, title).first();
+  await expect(shown).toBeInViewport({ ratio: 0.95 });
+  // Settled where the pager stands, not part-way through its move.
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 async function openFromEspeciales(page: Page, title: string) {
