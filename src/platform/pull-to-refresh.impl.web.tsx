@@ -29,10 +29,27 @@ export function PullToRefreshImpl({ refreshing, onRefresh, scrollOffset, childre
   const [mouse] = useState(hasFinePointer);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
+  const frame = useRef<View>(null);
+  const [atTop, setAtTop] = useState(true);
+  const latestOffset = useRef(scrollOffset);
+  useEffect(() => {
+    latestOffset.current = scrollOffset;
+  });
 
   useEffect(() => {
     containPageOverscroll();
   }, []);
+
+  // The mouse's refresh button floats over the list: it shows where a pull would work, at the top,
+  // and keeps off the cards' and billboards' text while the list is read further down. Scroll
+  // events do not bubble; the frame hears its list's in the capture phase.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!mouse || !node?.addEventListener) return;
+    const onScroll = () => setAtTop(latestOffset.current() < PULL_THRESHOLD);
+    node.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => node.removeEventListener('scroll', onScroll, { capture: true });
+  }, [mouse]);
 
   const onTouchStart = (event: GestureResponderEvent) => {
     start.current = scrollOffset() <= 0 ? touchY(event) : null;
@@ -56,6 +73,7 @@ export function PullToRefreshImpl({ refreshing, onRefresh, scrollOffset, childre
   const indicator = refreshing ? INDICATOR_HEIGHT : pull;
   return (
     <View
+      ref={frame}
       style={styles.frame}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -68,7 +86,7 @@ export function PullToRefreshImpl({ refreshing, onRefresh, scrollOffset, childre
         </View>
       ) : null}
       {children(undefined)}
-      {mouse ? (
+      {mouse && atTop ? (
         <Button
           compact
           mode="contained-tonal"

@@ -17,7 +17,8 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 let root: Root | null = null;
 let host: HTMLElement;
 
-function show(offset: number, finePointer = false) {
+function show(initialOffset: number, finePointer = false) {
+  let offset = initialOffset;
   window.matchMedia = jest
     .fn()
     .mockReturnValue({ matches: finePointer }) as unknown as typeof window.matchMedia;
@@ -30,7 +31,7 @@ function show(offset: number, finePointer = false) {
       <PaperProvider>
         <PullToRefresh refreshing={false} onRefresh={onRefresh} scrollOffset={() => offset}>
           {(control) => (
-            <View testID="content">
+            <View testID="content" style={{ overflow: 'scroll' }}>
               <Text>{control === undefined ? 'sin control' : 'con control'}</Text>
             </View>
           )}
@@ -44,8 +45,16 @@ function show(offset: number, finePointer = false) {
     Object.defineProperty(event, 'touches', { value: pageY === null ? [] : [{ pageY }] });
     act(() => void content.dispatchEvent(event));
   };
-  return { onRefresh, touch };
+  /** The list scrolled to `to`, as its own scroll event tells. */
+  const scrollTo = (to: number) => {
+    offset = to;
+    act(() => void content.dispatchEvent(new Event('scroll')));
+  };
+  return { onRefresh, touch, scrollTo };
 }
+
+const refreshButtons = () =>
+  [...host.querySelectorAll('[role="button"]')].filter((b) => b.textContent === 'Actualizar');
 
 afterEach(() => {
   act(() => root?.unmount());
@@ -71,13 +80,19 @@ describe('pulling the list down in the browser', () => {
     [false, 0],
   ])('a refresh button for a mouse pointer (%s) shows %d times', (finePointer, count) => {
     const { onRefresh } = show(0, finePointer);
-    const buttons = [...host.querySelectorAll('[role="button"]')].filter(
-      (b) => b.textContent === 'Actualizar',
-    );
+    const buttons = refreshButtons();
     expect(buttons).toHaveLength(count);
     if (count > 0) {
       act(() => void (buttons[0] as HTMLElement).click());
       expect(onRefresh).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('the mouse refresh button leaves while the list is read further down and comes back at the top', () => {
+    const { scrollTo } = show(0, true);
+    scrollTo(400);
+    expect(refreshButtons()).toHaveLength(0);
+    scrollTo(0);
+    expect(refreshButtons()).toHaveLength(1);
   });
 });
