@@ -10,6 +10,7 @@ import {
   test,
   type,
 } from './chat-support';
+import { BRAND_ID } from './chat-server';
 import { expectAccessible, keepScreenshot } from './support';
 
 test.skip(
@@ -51,6 +52,12 @@ test('two listeners signed in in two browsers chat live both ways', async ({
 }, testInfo) => {
   const ana = await openChat(page, server, 'Ana');
   await signInFromChat(ana);
+  // The field's bar takes the sign-in bar's place on the chat's bottom edge.
+  const [chatBox, sendBox] = await Promise.all([
+    ana.boundingBox(),
+    ana.getByTestId('chat-send').boundingBox(),
+  ]);
+  expect(chatBox!.y + chatBox!.height - (sendBox!.y + sendBox!.height)).toBeLessThanOrEqual(12);
   const beto = await secondListener(browser, page, server, 'Beto');
 
   await type(ana, 'Hola Beto, ¿escuchás el programa?');
@@ -124,10 +131,19 @@ test('reporting a message says it is sending, then thanks, and the server keeps 
   const chat = await openChat(page, server, 'Ana');
   await signInFromChat(chat);
 
+  // The report is held back until the page has said it is sending it.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/conversation-message/*/report', async (route) => {
+    await held;
+    await route.continue();
+  });
   await longPress(page, bubble(chat, 'Un mensaje feo'));
   const dialog = page.getByTestId('chat-actions');
   await expect(dialog.getByText('Acciones')).toBeVisible();
   await dialog.getByText('Reportar mensaje').click();
+  await expect(chat.getByText('Enviando...')).toBeVisible();
+  release();
   await expect(chat.getByText('Gracias por tu reporte')).toBeVisible();
   const [reported] = server.messages();
   expect(server.reportersOf(reported!.id)).toEqual(['Ana']);
@@ -186,8 +202,17 @@ test('both pages reconnect after the server restarts and catch up without duplic
     await expect(bubble(chat, 'Antes del corte')).toHaveCount(1);
   }
 
+  // Never stored, it has no id: there is nothing the server could be told to look at.
+  await longPress(page, bubble(ana, 'Durante el corte'));
+  const actions = page.getByTestId('chat-actions');
+  await expect(actions.getByText('Acciones')).toBeVisible();
+  await expect(actions.getByText('Bloquear usuario')).toBeVisible();
+  await expect(actions.getByText('Reportar mensaje')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(actions).toHaveCount(0);
+
   await bubble(ana, 'Durante el corte').click();
-  await page.getByTestId('chat-actions').getByText('Reintentar').click();
+  await actions.getByText('Reintentar').click();
   await expect(bubble(ana, 'Durante el corte').getByTestId('chat-status-error')).toHaveCount(0);
   await expect(bubble(beto.chat, 'Durante el corte')).toHaveCount(1);
   // The room is joined again: messages flow live both ways.
@@ -272,3 +297,38 @@ test('on a phone the input bar rides above the keyboard and the newest message s
   await expect(async () => expect((await edges(bar)).top).toBeGreaterThan(keyboardTop)).toPass();
   await inView('Y te contesto');
 });
+
+for (const [shade, color] of [
+  ['light', '#FFF176'],
+  ['mid', '#0A6CBD'],
+  ['dark', '#111111'],
+] as const) {
+  test(`on a ${shade} brand colour the chat's bar, names, own bubbles and buttons stay legible`, async ({
+    page,
+    server,
+  }, testInfo) => {
+    test.skip(isTablet(page), 'the phone shows every brand-coloured part of the chat');
+    await page.route(`**/api/v1/brand/${BRAND_ID}`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), color } });
+    });
+    const beto = await server.signIn('Beto');
+    for (let i = 1; i <= 20; i += 1) await server.post(beto, `Mensaje ${i} de www.radio-aurora.com.ar`);
+    const chat = await openChat(page, server, 'Ana');
+    await signInFromChat(chat);
+    await type(chat, 'Hola a todos');
+    await expect(bubble(chat, 'Hola a todos').getByTestId('chat-status-ok')).toBeVisible();
+
+    // Scrolled up, with a message held back: both floating buttons are out.
+    await chat.getByTestId('chat-list').hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, -300);
+      await expect(chat.getByTestId('chat-scroll-down')).toHaveAttribute('tabindex', '0', { timeout: 500 });
+    }).toPass();
+    await server.post(beto, 'Llegó mientras leías');
+    await expect(chat.getByTestId('chat-new-messages')).toBeInViewport();
+    await page.waitForTimeout(300); // the buttons' 200 ms slide
+    await keepScreenshot(page, testInfo, `chat-${shade}-brand`);
+    await expectAccessible(page, testInfo, `chat on a ${shade} brand`, '[data-testid="chat-page"]');
+  });
+}

@@ -1,46 +1,26 @@
-import { act, type ReactNode } from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { act } from 'react';
 
+import { renderInDocument, unmountDocument } from '../../../test-support/dom-root';
 import { ModelUser } from '../data/auth';
 import { UserContextProvider, signedOut } from '../data/user-context';
 import { MyAppContext } from '../shell/app-context';
 import type { MyAppState } from '../shell/my-app-state';
 import { ChatInput } from './chat-input';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only these two calls are used.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
 // The icon font is a packaged asset, which the test environment has no registry for.
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const session = { ...signedOut, user: new ModelUser('u-ana', 'Ana', null, null) };
 const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
 
-let root: Root | null = null;
-let host: HTMLElement;
-
 function show() {
   const sent: string[] = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <PaperProvider>
-        <MyAppContext.Provider value={{} as MyAppState}>
-          <UserContextProvider value={session}>
-            <ChatInput send={(text) => sent.push(text)} />
-          </UserContextProvider>
-        </MyAppContext.Provider>
-      </PaperProvider>,
-    ),
+  const host = renderInDocument(
+    <MyAppContext.Provider value={{} as MyAppState}>
+      <UserContextProvider value={session}>
+        <ChatInput send={(text) => sent.push(text)} />
+      </UserContextProvider>
+    </MyAppContext.Provider>,
   );
   const field = host.querySelector<HTMLInputElement>('[data-testid="chat-field"]')!;
   /** Adds text where the caret is, as a keyboard or a paste does: the field's own value grows. */
@@ -58,8 +38,7 @@ function show() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => root?.unmount());
-  host.remove();
+  unmountDocument();
   jest.useRealTimers();
 });
 

@@ -31,6 +31,7 @@ import { UserContext, useUserContext } from '../data/user-context';
 import { launchUrl } from '../feed/launch-url';
 import type { ModelBrand } from '../model/models';
 import { useMyApp } from '../shell/app-context';
+import { ModalFocus } from '../shell/modal-focus';
 import { PlatformProgressIndicator } from '../shell/platform-progress-indicator';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE } from './chat-title';
@@ -40,6 +41,7 @@ import { ModelConversationMessage, ModelConversationMessageStatus } from './conv
 import { openMailto } from './open-mailto';
 import { useKeyboardRoom } from './use-keyboard-room';
 import { Icon } from '../../shared/icon';
+import { clipOverflow } from '../../platform/clip-overflow';
 
 const chatBackground = require('../../../assets/chat-bg.png') as number;
 const BACKGROUND_SIZE = { width: 360, height: 720 };
@@ -325,7 +327,8 @@ export default function ChatPage({ brand }: { brand: ModelBrand }) {
       ) : null}
       {/* The input bar rides on the keyboard; the list, drawn from the bottom, keeps the newest message above it. */}
       <View ref={body} style={[styles.fill, { paddingBottom: keyboard.room }]} onLayout={keyboard.onLayout}>
-        <View style={styles.clip}>
+        {/* The buttons wait out of sight below the bottom edge. */}
+        <View style={[styles.fill, clipOverflow]}>
           <ChatBackground color={theme.colors.onSurface} />
           <FlatList
             ref={list}
@@ -470,26 +473,29 @@ const ChatActions = memo(function ChatActions({
 }) {
   const message = actions?.message ?? null;
   const kind = actions?.kind;
+  const title = kind === 'retry' ? 'No se pudo enviar' : 'Acciones';
   return (
     <Portal>
       <Dialog visible={message !== null} onDismiss={close} testID="chat-actions">
-        <Dialog.Title>{kind === 'retry' ? 'No se pudo enviar' : 'Acciones'}</Dialog.Title>
-        <Dialog.Content>
-          {kind === 'retry' && message ? (
-            <DialogOption label="Reintentar" onPress={() => retry(message)} />
-          ) : null}
-          {kind === 'actions' && message?.id ? (
-            <DialogOption label="Reportar mensaje" onPress={() => report(message)} />
-          ) : null}
-          {kind === 'actions' && message?.user?.id ? (
-            <DialogOption label="Bloquear usuario" onPress={() => block(message)} />
-          ) : null}
-          {kind === 'actions' &&
-          message?.status === ModelConversationMessageStatus.error &&
-          message.user?.id === ownId ? (
-            <DialogOption label="Reintentar" onPress={() => retry(message)} />
-          ) : null}
-        </Dialog.Content>
+        <ModalFocus open={message !== null} onClose={close} label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            {kind === 'retry' && message ? (
+              <DialogOption label="Reintentar" onPress={() => retry(message)} />
+            ) : null}
+            {kind === 'actions' && message?.id ? (
+              <DialogOption label="Reportar mensaje" onPress={() => report(message)} />
+            ) : null}
+            {kind === 'actions' && message?.user?.id ? (
+              <DialogOption label="Bloquear usuario" onPress={() => block(message)} />
+            ) : null}
+            {kind === 'actions' &&
+            message?.status === ModelConversationMessageStatus.error &&
+            message.user?.id === ownId ? (
+              <DialogOption label="Reintentar" onPress={() => retry(message)} />
+            ) : null}
+          </Dialog.Content>
+        </ModalFocus>
       </Dialog>
     </Portal>
   );
@@ -510,8 +516,6 @@ const inputRoom = <View style={{ height: INPUT_ROOM }} />;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  // The buttons wait out of sight below the bottom edge.
-  clip: { flex: 1, overflow: 'hidden' },
   bar: { height: 56, elevation: 0 },
   reconnecting: { paddingVertical: 4, alignItems: 'center' },
   veil: { backgroundColor: 'rgba(158, 158, 158, 0.1666)', overflow: 'hidden' },
