@@ -1,6 +1,7 @@
 // A front tab's data: the front from the cached fetch, with one controller per component. Every new
 // copy (the kept one, the server's, a pull's) replaces the front and collapses its rows again.
 
+import { decodedAnswers } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { FrontComponentController } from './front-component';
 import { ModelFront } from './models';
@@ -32,16 +33,14 @@ export class HomeTabFrontState extends ChangeNotifier {
     const stream = this.fetch(this.path);
     this.streams.add(stream);
     try {
-      for await (const json of stream) {
+      // A front that does not decode is not shown; the one before stays.
+      const records = decodedAnswers(
+        stream,
+        (json) => ModelFront.fromJson(json),
+        (error) => this.log(`Ignoring ${this.path}: ${String(error)}`),
+      );
+      for await (const front of records) {
         if (this.disposed) return;
-        let front: ModelFront;
-        try {
-          front = ModelFront.fromJson(json);
-        } catch (error) {
-          // A front that does not decode is not shown; the one before stays.
-          this.log(`Ignoring ${this.path}: ${String(error)}`);
-          continue;
-        }
         this.front = front;
         this.componentControllers = front.components.map(
           (component) => new FrontComponentController(component, () => this.redraw()),

@@ -1,6 +1,7 @@
 // The news app's root state: the site settings in use, replaced by the kept and the server's copy
 // as they arrive, and the analytics client, made once the settings carry a tracking id.
 
+import { decodedAnswers } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import type { AnalyticsClient } from './analytics';
 import { ModelSettings } from './models';
@@ -35,16 +36,14 @@ export class NewsAppState extends ChangeNotifier {
     const stream = this.deps.fetchSettings();
     this.stream = stream;
     try {
-      for await (const json of stream) {
+      // A copy that does not decode leaves the settings in use.
+      const records = decodedAnswers(
+        stream,
+        (json) => ModelSettings.fromJson(json),
+        (error) => this.deps.log(`Ignoring site settings: ${String(error)}`),
+      );
+      for await (const settings of records) {
         if (this.disposed) return;
-        let settings: ModelSettings;
-        try {
-          settings = ModelSettings.fromJson(json);
-        } catch (error) {
-          // A copy that does not decode leaves the settings in use.
-          this.deps.log(`Ignoring site settings: ${String(error)}`);
-          continue;
-        }
         this.settings = settings;
         this.changed();
         this.setupAnalytics();

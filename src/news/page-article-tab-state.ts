@@ -1,6 +1,7 @@
 // One article page: the full record from the cached fetch, and the end-of-article panel that
 // fills as the reader scrolls past the article and opens the next one once.
 
+import { decodedAnswers } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { endOfArticleProgress } from './article-page-rules';
 import { ModelArticle } from './models';
@@ -51,15 +52,13 @@ export class PageArticleTabState extends ChangeNotifier {
     const stream = this.deps.fetch(`article/${id}`);
     this.stream = stream;
     try {
-      for await (const json of stream) {
+      const records = decodedAnswers(
+        stream,
+        (json) => ModelArticle.fromJson(json),
+        (error) => this.deps.log(`Ignoring an unreadable copy of article ${id}: ${String(error)}`),
+      );
+      for await (const full of records) {
         if (this.disposed) return;
-        let full: ModelArticle;
-        try {
-          full = ModelArticle.fromJson(json);
-        } catch (error) {
-          this.deps.log(`Ignoring an unreadable copy of article ${id}: ${String(error)}`);
-          continue;
-        }
         this.article = full;
         const first = !this.loaded;
         this.loaded = true;
