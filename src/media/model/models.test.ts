@@ -398,10 +398,16 @@ describe('content, fronts and programs', () => {
     expect(ModelProgram.fromJson({ name: 'Despertate' }).schedule).toEqual([]);
   });
 
-  it('a program keeps its weekly slots', () => {
-    const program = ModelProgram.fromJson({ schedule: [{ startTime: '06:00', weekDays: [1, 2, 3, 4, 5] }] });
+  it('a program keeps its weekly slots, with their end when the record has one', () => {
+    const program = ModelProgram.fromJson({
+      schedule: [
+        { startTime: '06:00', endTime: '10:00', weekDays: [1, 2, 3, 4, 5] },
+        { startTime: '09:00', weekDays: [6] },
+      ],
+    });
     expect(program.schedule).toEqual([
-      new ModelProgramSchedule({ startTime: '06:00', weekDays: [1, 2, 3, 4, 5] }),
+      new ModelProgramSchedule({ startTime: '06:00', endTime: '10:00', weekDays: [1, 2, 3, 4, 5] }),
+      new ModelProgramSchedule({ startTime: '09:00', endTime: null, weekDays: [6] }),
     ]);
   });
 

@@ -358,11 +358,14 @@ export class ModelMenuItem {
 export class ModelProgramSchedule {
   /** A time of day as the server writes it; shown, never parsed. */
   readonly startTime: string | null;
+  /** When the slot ends, as the server writes it; absent from older records. */
+  readonly endTime: string | null;
   /** 1 = Monday … 7 = Sunday. */
   readonly weekDays: number[];
 
   constructor(data: DataOf<ModelProgramSchedule>) {
     this.startTime = data.startTime;
+    this.endTime = data.endTime;
     this.weekDays = data.weekDays;
   }
 
@@ -370,6 +373,7 @@ export class ModelProgramSchedule {
     const r = JsonReader.of(json);
     return new ModelProgramSchedule({
       startTime: r.text('startTime'),
+      endTime: r.text('endTime'),
       weekDays: r.required('weekDays', listOf(integer)),
     });
   }

@@ -6,10 +6,10 @@ import { type CardEmission, ProgramEmissionCard } from './program-emission-card'
 
 const pageBrand = ModelBrand.fromJson({ id: 'own', name: 'Radio Propia' });
 
-function show(emission: CardEmission) {
+function show(emission: CardEmission, onAir: { startDate: Date; endDate: Date } | null = null) {
   return render(
     <BrandContext.Provider value={{ brand: pageBrand, lists: [], isRoot: true }}>
-      <ProgramEmissionCard emission={emission} />
+      <ProgramEmissionCard emission={emission} onAir={onAir} />
     </BrandContext.Provider>,
   );
 }
@@ -30,6 +30,22 @@ const emission = (
 });
 
 describe('ProgramEmissionCard', () => {
+  it('shows the slot’s start and end, and marks the one on the air', () => {
+    const slot = { ...emission(), endTime: '10:00' };
+    const view = show(slot);
+    expect(screen.getByText('06:00 – 10:00')).toBeTruthy();
+    expect(screen.queryByText('EN EL AIRE')).toBeNull();
+    view.rerender(
+      <BrandContext.Provider value={{ brand: pageBrand, lists: [], isRoot: true }}>
+        <ProgramEmissionCard
+          emission={slot}
+          onAir={{ startDate: new Date(Date.now() - 60_000), endDate: new Date(Date.now() + 60_000) }}
+        />
+      </BrandContext.Provider>,
+    );
+    expect(screen.getByTestId('program-on-air')).toHaveTextContent('EN EL AIRE');
+  });
+
   it.each([
     [[1, 2, 3, 4, 5], 'LUNES A VIERNES'],
     [[6, 7], 'SÁBADO Y DOMINGO'],

@@ -2,7 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { useBrand } from '../shell/app-context';
-import { daysToText } from './program-utils';
+import { daysToText, type EmissionTimes } from './program-utils';
+import { ViewTimeProgressIndicator } from './view-time-progress-indicator';
+
+export const ON_AIR_TEXT = 'EN EL AIRE';
 
 /** What the card shows of an emission. */
 export interface CardEmission {
@@ -13,12 +16,28 @@ export interface CardEmission {
   };
   readonly weekDays: readonly number[];
   readonly startTime: string | null;
+  readonly endTime?: string | null;
+}
+
+/** "06:00 – 10:00", or the start alone when the slot's end is not known. */
+export function slotTimes(startTime: string | null, endTime: string | null): string {
+  const start = (startTime ?? '').toUpperCase();
+  return endTime ? `${start} – ${endTime.toUpperCase()}` : start;
 }
 
 const noAction = () => undefined;
 
-/** One program of the schedule: its days and start, name and description. */
-export function ProgramEmissionCard({ emission }: { emission: CardEmission }) {
+/**
+ * One program of the schedule: its days, start and end, name and description; the one on the air
+ * says so, with how far it has gone (`onAir`, the times of the brand's emission on the air).
+ */
+export function ProgramEmissionCard({
+  emission,
+  onAir = null,
+}: {
+  emission: CardEmission;
+  onAir?: EmissionTimes | null;
+}) {
   const { brand } = useBrand();
   const program = emission.program;
   const otherBrand = program.brand != null && program.brand.id !== brand.id ? program.brand.name : null;
@@ -28,13 +47,23 @@ export function ProgramEmissionCard({ emission }: { emission: CardEmission }) {
     <Card mode="elevated" elevation={0} style={styles.card} testID="program-emission-card">
       <TouchableRipple onPress={noAction} style={styles.inner}>
         <View>
+          {onAir ? (
+            <Text style={styles.onAir} testID="program-on-air">
+              {ON_AIR_TEXT}
+            </Text>
+          ) : null}
           {otherBrand ? <Text style={styles.brand}>{otherBrand}</Text> : null}
           <View style={styles.row}>
             <Text style={[styles.line, styles.days]}>{days}</Text>
-            <Text style={styles.line}>{(emission.startTime ?? '').toUpperCase()}</Text>
+            <Text style={styles.line}>{slotTimes(emission.startTime, emission.endTime ?? null)}</Text>
           </View>
           {program.name ? <Text style={styles.name}>{program.name}</Text> : null}
           {program.description ? <Text style={styles.description}>{program.description}</Text> : null}
+          {onAir ? (
+            <View style={styles.progress}>
+              <ViewTimeProgressIndicator startDate={onAir.startDate} endDate={onAir.endDate} />
+            </View>
+          ) : null}
         </View>
       </TouchableRipple>
     </Card>
@@ -45,6 +74,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 0, margin: 0 },
   inner: { padding: 16 },
   brand: { fontSize: 12, fontStyle: 'italic' },
+  onAir: { fontSize: 12, fontWeight: 'bold', letterSpacing: 1, marginBottom: 4 },
+  progress: { marginTop: 8 },
   row: { flexDirection: 'row' },
   line: { fontSize: 14, lineHeight: 21 },
   days: { flex: 1 },

@@ -7,11 +7,12 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { cssForegroundOn } from '../../shared/color';
 import { BackButton } from '../shell/back-button';
 import { InfiniteScroll, listSliver } from '../data/infinite-scroll';
-import { ModelBrand, ModelProgram } from '../model/models';
+import { ModelBrand, ModelProgram, type ModelProgramEmission } from '../model/models';
 import { ProgramEmissionCard } from './program-emission-card';
 import { weekdayTable, type Weekday } from './program-utils';
 import {
   emissionsOfDay,
+  isOnAir,
   type ScheduleEmission,
   ScheduleState,
   scheduleQuery,
@@ -24,7 +25,15 @@ type DayRoute = { key: string; title: string; day: Weekday };
 
 const routes: DayRoute[] = weekdayTable.map((day) => ({ key: String(day.value), title: day.name, day }));
 
-function DayList({ state, day }: { state: ScheduleState<ModelProgram>; day: Weekday }) {
+function DayList({
+  state,
+  day,
+  onAir,
+}: {
+  state: ScheduleState<ModelProgram>;
+  day: Weekday;
+  onAir: ModelProgramEmission | null;
+}) {
   const emissions = useSyncExternalStore(state.subscribe, state.getEmissions);
   const status = useSyncExternalStore(state.subscribe, () => state.status);
   const slivers = useMemo(
@@ -34,12 +43,15 @@ function DayList({ state, day }: { state: ScheduleState<ModelProgram>; day: Week
         emissionsOfDay(emissions ?? [], day.value),
         (emission: ScheduleEmission<ModelProgram>) => (
           <View style={styles.cardBox}>
-            <ProgramEmissionCard emission={emission} />
+            <ProgramEmissionCard
+              emission={emission}
+              onAir={isOnAir(emission, day.value, onAir) ? onAir : null}
+            />
           </View>
         ),
       ),
     ],
-    [emissions, day.value],
+    [emissions, day.value, onAir],
   );
   return (
     <InfiniteScroll
@@ -83,7 +95,7 @@ export function SchedulePage({ brand }: { brand: ModelBrand }) {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         renderScene={({ route }: SceneRendererProps & { route: DayRoute }) => (
-          <DayList state={state} day={route.day} />
+          <DayList state={state} day={route.day} onAir={brand.nowPlaying2} />
         )}
         renderTabBar={(props) => (
           <TabBar

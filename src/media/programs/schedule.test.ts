@@ -2,6 +2,7 @@ import { ApiList } from '../data/api-list';
 import {
   buildEmissions,
   emissionsOfDay,
+  isOnAir,
   ScheduleState,
   scheduleQuery,
   todayTabIndex,
@@ -155,5 +156,62 @@ describe('ScheduleState', () => {
     await load;
     expect(state.getEmissions()).toBeNull();
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('the emission on the air', () => {
+  // Wednesday 2026-12-16, 10:30 local time.
+  const now = new Date(2026, 11, 16, 10, 30);
+  const slot = (id: string, startTime: string, weekDays = [1, 2, 3, 4, 5]) => ({
+    program: { ...program(id, OWN, []), id },
+    weekDays,
+    startTime,
+    endTime: null,
+  });
+  const onAir = (id: string | null, start: Date, end: Date | null, startTime: string | null = '10:00') => ({
+    program: { id },
+    startDate: start,
+    endDate: end,
+    startTime,
+  });
+  const tenToEleven = onAir('manana', new Date(2026, 11, 16, 10, 0), new Date(2026, 11, 16, 11, 0));
+
+  it.each([
+    ['its slot on today’s tab', slot('manana', '10:00'), 3, tenToEleven, true],
+    ['the same slot on another day’s tab', slot('manana', '10:00'), 4, tenToEleven, false],
+    ['another slot of the same program', slot('manana', '18:00'), 3, tenToEleven, false],
+    ['a slot of another program', slot('tarde', '10:00'), 3, tenToEleven, false],
+    ['a slot not aired today', slot('manana', '10:00', [6, 7]), 3, tenToEleven, false],
+    [
+      'an emission already over',
+      slot('manana', '10:00'),
+      3,
+      onAir('manana', new Date(2026, 11, 16, 9), new Date(2026, 11, 16, 10)),
+      false,
+    ],
+    [
+      'an emission not yet begun',
+      slot('manana', '10:00'),
+      3,
+      onAir('manana', new Date(2026, 11, 16, 11), null),
+      false,
+    ],
+    [
+      'an emission without start time',
+      slot('manana', '10:00'),
+      3,
+      onAir('manana', new Date(2026, 11, 16, 10), null, null),
+      true,
+    ],
+    ['nothing on the air', slot('manana', '10:00'), 3, null, false],
+    [
+      'a program without id',
+      slot('manana', '10:00'),
+      3,
+      onAir(null, new Date(2026, 11, 16, 10), null),
+      false,
+    ],
+  ])('marks %s: %s', (_case, emission, day, current, marked) => {
+    expect(isOnAir(emission, day, current, now)).toBe(marked);
   });
 });

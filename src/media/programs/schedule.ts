@@ -2,6 +2,7 @@
 
 import { ApiList, type ApiListOptions, apiListStatus, type InfiniteScrollStatus } from '../data/api-list';
 import { ChangeNotifier } from '../../shared/change-notifier';
+import { isDue, isoWeekday } from './program-utils';
 
 interface ScheduleBrandRef {
   readonly id: string | null;
@@ -14,7 +15,11 @@ export interface ScheduleProgram {
   readonly name: string | null;
   readonly description: string | null;
   readonly brand: ScheduleBrandRef | null;
-  readonly schedule: readonly { readonly startTime: string | null; readonly weekDays: readonly number[] }[];
+  readonly schedule: readonly {
+    readonly startTime: string | null;
+    readonly endTime?: string | null;
+    readonly weekDays: readonly number[];
+  }[];
 }
 
 /** One weekly slot of a program, as the schedule lists it (it has no start or end date). */
@@ -22,6 +27,7 @@ export interface ScheduleEmission<P extends ScheduleProgram = ScheduleProgram> {
   readonly program: P;
   readonly weekDays: number[];
   readonly startTime: string | null;
+  readonly endTime: string | null;
 }
 
 /** The query of the schedule's program list: the brand, each sister brand by position, 100 a page. */
@@ -57,7 +63,12 @@ export function buildEmissions<P extends ScheduleProgram>(
   const emissions: ScheduleEmission<P>[] = [];
   for (const program of programs) {
     for (const entry of program.schedule) {
-      emissions.push({ program, weekDays: [...entry.weekDays], startTime: entry.startTime });
+      emissions.push({
+        program,
+        weekDays: [...entry.weekDays],
+        startTime: entry.startTime,
+        endTime: entry.endTime ?? null,
+      });
     }
   }
   return emissions.sort(compareEmissions(brandId));
@@ -66,6 +77,31 @@ export function buildEmissions<P extends ScheduleProgram>(
 /** The emissions listed under the weekday with this number (1 = Monday … 7 = Sunday). */
 export function emissionsOfDay<E extends ScheduleEmission>(emissions: readonly E[], value: number): E[] {
   return emissions.filter((e) => e.weekDays.includes(value));
+}
+
+/** What the brand says is on the air: its `nowPlaying2` emission. */
+export interface OnAirEmission {
+  readonly program: { readonly id: string | null };
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+  readonly startTime: string | null;
+}
+
+/**
+ * Whether a slot of the day with number `day` is the one on the air now: the brand's emission on
+ * the air is of its program, began at its start time, today, and has not ended.
+ */
+export function isOnAir(
+  emission: ScheduleEmission,
+  day: number,
+  onAir: OnAirEmission | null,
+  now: Date = new Date(),
+): boolean {
+  if (!onAir || onAir.program.id === null || emission.program.id !== onAir.program.id) return false;
+  if (day !== isoWeekday(now) || !emission.weekDays.includes(day)) return false;
+  if (onAir.startTime !== null && emission.startTime !== onAir.startTime) return false;
+  if (onAir.startDate !== null && onAir.startDate.getTime() > now.getTime()) return false;
+  return !isDue(onAir, now);
 }
 
 /** The tab of today: the day tabs start on Sunday, so it is the local weekday number modulo 7. */
