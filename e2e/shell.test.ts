@@ -293,8 +293,9 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
   const sleepButton = bar.getByTestId('audio-widget-sleep-cancel');
   await expect(sleepButton.getByText('SLEEP', { exact: true })).toBeVisible();
   const times = new Set([hourMinute(new Date(before + 60_000)), hourMinute(new Date(after + 60_000))]);
-  const shown = (await sleepButton.innerText()).replace('SLEEP', '').trim();
+  const [shown, left] = (await sleepButton.innerText()).replace('SLEEP', '').trim().split('\n');
   expect([...times]).toContain(shown);
+  expect(left).toBe('1 min');
   // Setting the timer keeps the same stream playing.
   expect((await audioState(page)).paused).toBe(false);
   await keepScreenshot(page, testInfo, 'audio-sleep');
