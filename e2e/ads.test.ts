@@ -10,6 +10,10 @@ const BOTTOM = 'ad-placement-home-sticky-bottom';
 const SLOW_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 const QUICK_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
 
+// Notifications allowed: the reminder to allow them would lie over the drawer's foot and the audio
+// bar for its 20 seconds, and every action there would wait for it to go.
+test.use({ permissions: ['notifications'] });
+
 const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 768;
 
 async function box(locator: Locator) {
