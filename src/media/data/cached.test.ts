@@ -9,7 +9,11 @@ const DAY = 24 * 60 * 60 * 1000;
 const URL_A = 'https://cdn.example.com/logo.png';
 const turns = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function setup({ status = 200, body = 'new' }: { status?: number; body?: string } = {}) {
+function setup({
+  status = 200,
+  body = 'new',
+  schedule,
+}: { status?: number; body?: string; schedule?: (run: () => void) => void } = {}) {
   const clock = Date.UTC(2025, 5, 1);
   const folder = memoryFolder(() => clock);
   const fetch = jest.fn(async (_url: string, _init: RequestInit) => {
@@ -22,6 +26,7 @@ function setup({ status = 200, body = 'new' }: { status?: number; body?: string 
     now: () => clock,
     userAgent: () => 'Quorbin/1.2.3',
     concurrents: new KeyedConcurrentFutures(),
+    schedule,
   });
   const put = (url: string, text: string, ageMs: number) =>
     folder.files.set(`${cached.cachedKey(url)}.bin`, {
@@ -85,15 +90,20 @@ describe('cachedUrl', () => {
     log.mockRestore();
   });
 
-  it('does not start a second refresh of a stale file while the first is running', async () => {
-    const { cached, fetch, put } = setup();
+  it('does not start a second refresh of a stale file while the first waits or runs', async () => {
+    const queued: (() => void)[] = [];
+    const { cached, fetch, put, read } = setup({ schedule: (run) => queued.push(run) });
     put(URL_A, 'old', 31 * DAY);
+    const first = await cached.cachedUrl(URL_A);
+    // Both views saw the old file before any refresh had started.
     await cached.cachedUrl(URL_A);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await cached.cachedUrl(URL_A);
-    await turns();
-    await turns();
+    while (queued.length > 0) {
+      queued.shift()!();
+      await turns();
+      await turns();
+    }
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(read(first.name)).toBe('new');
   });
 
   it.each([

@@ -138,10 +138,11 @@ export class Cached {
     const age = info ? this.now() - info.modifiedAt : null;
     if (age !== null && age < this.freshDuration) return existing;
 
-    const download = new Promise<CachedFile>((resolve, reject) => {
-      this.schedule(() => {
-        this.downloads.wrap(url, () => this.download(url, folder, key)).then(resolve, reject);
-      });
+    // Joined at once, not when the scheduled run starts: a second look-up that saw the same old
+    // file while this download was waiting or running must not start another one after it.
+    const download = this.downloads.wrap(url, async () => {
+      await new Promise<void>((resolve) => this.schedule(resolve));
+      return this.download(url, folder, key);
     });
     if (age !== null && age <= this.staleDuration) {
       download.catch((error: unknown) => {
