@@ -14,9 +14,19 @@ export const test = base.extend<{ server: ChatServer }>({
 
 export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) > 768;
 
+const closingReminder = new WeakSet<Page>();
+
 /** Opens the chat the way a listener does: its tab on a phone, the side column's entry on a tablet. */
 export async function openChat(page: Page, server: ChatServer, name?: string): Promise<Locator> {
   if (name) page.on('dialog', (dialog) => void dialog.accept(name));
+  if (!closingReminder.has(page)) {
+    closingReminder.add(page);
+    // The reminder to turn on notifications covers the phone's tab bar until it is closed.
+    const snack = page.getByTestId('root-snack');
+    await page.addLocatorHandler(snack.getByText('Activa las notificaciones'), () =>
+      snack.getByRole('button', { name: 'Cerrar' }).click(),
+    );
+  }
   await page.goto(server.url + '/');
   if (isTablet(page)) await page.getByTestId('side-column').getByText('Chat', { exact: true }).click();
   else await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Chat' }).click();
