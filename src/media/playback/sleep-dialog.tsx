@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { cssLegibleOn } from '../../shared/color';
+import { BLACK, blendOver, cssLegibleOn, parseColor } from '../../shared/color';
 import { ModalFocus } from '../shell/modal-focus';
 import type { ModelPlayable } from '../model/playable';
 import {
@@ -30,6 +30,9 @@ export interface SleepDialogProps {
   now?: () => number;
 }
 
+/** The alpha (0–255) of the primary colour's tint under a pressed text button. */
+const PRESSED_TINT = 31;
+
 /** Asks for the minutes until the stream stops by itself. */
 export function SleepDialog({
   playable,
@@ -42,8 +45,14 @@ export function SleepDialog({
   const [minutes, setMinutes] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
-  // The brand colour as text on the dialog's surface, darkened or lightened until it reads.
-  const actionColor = cssLegibleOn(theme.colors.primary, theme.colors.elevation.level3);
+  // The brand colour as text on the dialog's surface, darkened or lightened until it reads there
+  // and on the tint a hovered or pressed button lays under it.
+  const primary = parseColor(theme.colors.primary);
+  const surface = parseColor(theme.colors.elevation.level3);
+  const actionColor =
+    primary === null || surface === null
+      ? theme.colors.primary
+      : cssLegibleOn(primary, blendOver(primary, PRESSED_TINT, surface | BLACK));
 
   useEffect(() => {
     // After the first frame, so that the keyboard opens with the dialog in place.
