@@ -88,14 +88,8 @@ const styles = StyleSheet.create({
   signIn: { height: 58, backgroundColor: '#616161', alignItems: 'center', justifyContent: 'center' },
   signInText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
   bar: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
-  pill: {
-    flex: 1,
-    height: 48,
-    borderRadius: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
-  },
-  field: { fontSize: 16, paddingVertical: 0 },
+  pill: { flex: 1, height: 48, borderRadius: 24, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+  // The field fills the pill, so that the browser's focus ring follows its rounded edge.
+  field: { flex: 1, fontSize: 16, paddingVertical: 0, paddingHorizontal: 20, borderRadius: 24 },
   send: { borderRadius: 24, padding: 12 },
 });
