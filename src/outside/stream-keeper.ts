@@ -16,6 +16,16 @@ export const STREAM_STATES: readonly StreamState[] = [
   'failed',
 ];
 
+/**
+ * What a host tells the app of a new state of its stream: the first audio is the protocol's
+ * "playing" (with the info map); every later change, and a start that never played, is "state".
+ * Null for the "connecting" of the first start, which the app's own "play" already implies.
+ */
+export function stateReport(state: StreamState, reportedPlaying: boolean): 'playing' | 'state' | null {
+  if (state === 'playing' && !reportedPlaying) return 'playing';
+  return state !== 'connecting' || reportedPlaying ? 'state' : null;
+}
+
 export interface ReconnectPolicy {
   /** The waits before the first attempts, in milliseconds. */
   readonly firstDelaysMs: readonly number[];

@@ -14,6 +14,7 @@ import {
   type KeeperClock,
   type ReconnectPolicy,
   StreamKeeper,
+  stateReport,
   type StreamState,
 } from '../outside/stream-keeper';
 import { type HlsConstructor, isHlsUrl, loadHls, needsHlsEngine } from './hls-loader';
@@ -324,13 +325,9 @@ export class WebAudioService {
   private onState(session: Session, state: StreamState): void {
     if (this.session !== session) return;
     if (this.mediaSession) this.mediaSession.playbackState = state === 'paused' ? 'paused' : 'playing';
-    if (state === 'playing' && !session.reportedPlaying) {
-      // The first audio is the protocol's "playing", with the info map.
-      session.reportedPlaying = true;
-      this.send('playing', this.info());
-    } else if (state !== 'connecting' || session.reportedPlaying) {
-      this.send('state', { state });
-    }
+    const report = stateReport(state, session.reportedPlaying);
+    if (report === 'playing') session.reportedPlaying = true;
+    if (report !== null) this.send(report, report === 'playing' ? this.info() : { state });
   }
 
   private setProgram(program: AudioProgramInfo): void {

@@ -15,6 +15,7 @@ import {
   type KeeperClock,
   type ReconnectPolicy,
   StreamKeeper,
+  stateReport,
   type StreamState,
 } from '../../outside/stream-keeper';
 import {
@@ -210,13 +211,9 @@ export class AndroidAudioService {
 
   private onState(session: Session, state: StreamState): void {
     if (this.session !== session) return;
-    if (state === 'playing' && !session.reportedPlaying) {
-      // The first audio is the protocol's "playing", with the info map.
-      session.reportedPlaying = true;
-      this.send('playing', this.info());
-    } else if (state !== 'connecting' || session.reportedPlaying) {
-      this.send('state', { state });
-    }
+    const report = stateReport(state, session.reportedPlaying);
+    if (report === 'playing') session.reportedPlaying = true;
+    if (report !== null) this.send(report, report === 'playing' ? this.info() : { state });
   }
 
   private audioModule(): Promise<ExpoAudioModule> {
