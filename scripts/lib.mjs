@@ -83,6 +83,7 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   // The pages served beside the app (the news snippets' frame page): the export leaves them out.
   const publicDir = join(project, 'public');
   if (existsSync(publicDir)) cpSync(publicDir, outDir, { recursive: true });
+  preloadFlavourChunk(flavour, outDir);
   precompress(outDir);
   checkFirstRouteBudget(flavour, outDir);
   writeFileSync(stamp, JSON.stringify(buildEnv));
@@ -106,6 +107,24 @@ function writeBuildInfo(file, project, env) {
   }
   const { extra = {} } = JSON.parse(result.stdout);
   writeFileSync(file, `${JSON.stringify({ embedHost: extra.youtubeEmbedHost ?? null })}\n`);
+}
+
+/**
+ * The entry point loads the chunk of its flavour as soon as it runs; a preload hint in the page
+ * fetches it beside the entry instead of after it.
+ */
+function preloadFlavourChunk(flavour, dir) {
+  const chunks = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(chunks)) return;
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = /<script[^>]*\ssrc="([^"]*\/_expo\/static\/js\/web\/)[^"]+"/.exec(html);
+  const chunk = readdirSync(chunks).find(
+    (name) => name.startsWith(`${flavour}-app-`) && name.endsWith('.js'),
+  );
+  if (!entry || !chunk || html.includes(chunk)) return;
+  const hint = `<link rel="preload" href="${entry[1]}${chunk}" as="script" />`;
+  writeFileSync(page, html.replace('</head>', `  ${hint}\n  </head>`));
 }
 
 const TEXT_FILES = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|wasm)$/;

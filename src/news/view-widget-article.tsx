@@ -5,17 +5,14 @@ import { StackActions, useLinkProps } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
 import { cssColor, legibleAlpha, parseCssColor } from '../shared/color';
+import { Icon } from '../shared/icon';
 import { relativeTime } from '../shared/relative-time';
 import type { Brightness } from './front-component';
 import type { ModelWidgetDataArticle } from './models';
 import { type NewsRoutes, rememberArticleArguments } from './routes';
 import { ViewAssetPhoto } from './view-asset-photo';
-
-const PLAY_CIRCLE =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z';
 
 export const PHOTO_ASPECT_RATIO = 1.91;
 
@@ -87,9 +84,7 @@ export const ViewWidgetArticle = memo(function ViewWidgetArticle({
           <ViewAssetPhoto asset={article.photoAsset} />
           {article.indicator === 'VIDEO' ? (
             <View style={styles.play} testID="article-card-video">
-              <Svg width={80} height={80} viewBox="0 0 24 24">
-                <Path d={PLAY_CIRCLE} fill="#ffffff" opacity={0.9} />
-              </Svg>
+              <Icon name="play-circle-filled" size={80} color="rgba(255, 255, 255, 0.9)" />
             </View>
           ) : null}
         </View>

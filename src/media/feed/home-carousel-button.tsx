@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
+import { SvgImage } from '../../platform/svg-image';
 
 import { cssColor, parseCssColor } from '../../shared/color';
 import { CachedImage } from '../data/cached-image';
@@ -48,7 +48,7 @@ function VectorIcon({ xml, size, color }: { xml: string; size: number; color: st
   const tinted = useMemo(() => tintSvg(xml, color), [xml, color]);
   return (
     <View style={styles.vector}>
-      <SvgXml xml={tinted} width={size / 2} height={size / 2} />
+      <SvgImage xml={tinted} width={size / 2} height={size / 2} />
     </View>
   );
 }

@@ -1,10 +1,13 @@
-import semver from 'semver';
-
 import { packageInfo } from '../../platform-info';
 import { FormatError } from '../../shared/decode';
+import {
+  compareSemanticVersions,
+  parseSemanticVersion,
+  type SemanticVersion,
+} from '../../shared/semantic-version';
 
-function parseVersion(label: string, version: string): semver.SemVer {
-  const parsed = semver.parse(version);
+function parseVersion(label: string, version: string): SemanticVersion {
+  const parsed = parseSemanticVersion(version);
   if (parsed === null) throw new FormatError(`Invalid ${label} version: ${JSON.stringify(version)}`);
   return parsed;
 }
@@ -20,7 +23,7 @@ export function brandShouldRemoveFunctionality(
   if (brand.androidPublishedVersion === null) return false;
   const published = parseVersion('published', brand.androidPublishedVersion);
   const installed = parseVersion('installed', installedVersion);
-  return semver.gt(installed, published);
+  return compareSemanticVersions(installed, published) > 0;
 }
 
 /**

@@ -59,11 +59,13 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
 describe('the audio bar', () => {
-  it('sets the sleep timer through the dialog, which cannot be accepted empty', () => {
+  it('sets the sleep timer through the dialog, which cannot be accepted empty', async () => {
     const { element, handlers } = bar(stream);
     render(element);
     expect(screen.getByText('Reproduciendo')).toBeTruthy();
     fireEvent.press(screen.getByTestId('audio-widget-sleep'));
+    // The dialog's code arrives on first use; the clock stays still meanwhile.
+    await act(async () => undefined);
     expect(screen.getByText('Temporizador de apagado')).toBeTruthy();
     fireEvent.press(screen.getByText('Aceptar'));
     expect(screen.getByText('Debe ingresar un número')).toBeTruthy();

@@ -9,7 +9,6 @@ import { BarIconButton } from '../shell/back-button';
 import { type ModelPlayable, usePlayable } from '../model/playable';
 import { type AudioNotice, audioBarShown } from '../shell/my-app-state';
 import { useAudioStatus } from './audio-status';
-import { SleepDialog } from './sleep-dialog';
 import {
   audioBarColor,
   audioBarName,
@@ -22,6 +21,10 @@ import {
   RETRY_TEXT,
   sleepButton,
 } from './sleep-timer';
+import { lazyView } from '../../shared/lazy-view';
+
+// The dialog and its text field are fetched the first time the sleep timer is set.
+const SleepDialog = lazyView(() => import('./sleep-dialog').then((m) => m.SleepDialog));
 
 export interface AudioWidgetProps {
   /** Stops playback: the root's play with nothing. */

@@ -1,14 +1,12 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { ModalFocus } from '../shell/modal-focus';
+import { lazyView, useOnceTrue } from '../../shared/lazy-view';
+import { SIGNAL_CHOOSER_TITLE, SignalChooserStore } from './signal-chooser-store';
 import { useMyApp } from '../shell/app-context';
 import type { ModelBrand, ModelMultimedia } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
 
-export const SIGNAL_CHOOSER_TITLE = 'Elija la señal a reproducir';
-export const CANCEL_LABEL = 'Cancelar';
+export { CANCEL_LABEL, SIGNAL_CHOOSER_TITLE, SignalChooserStore } from './signal-chooser-store';
 
 /** What brand play needs of the screen: the chooser, the interstitial and the link opener. */
 export interface BrandPlayUi {
@@ -62,40 +60,6 @@ async function playSignal(
   if (signal.url) ui.openLink(brand.mediaUrl(signal.url), brand.color);
 }
 
-interface ChooserRequest {
-  title: string;
-  labels: string[];
-  resolve: (index: number | null) => void;
-}
-
-/** The one open chooser dialog; the host view shows it. */
-export class SignalChooserStore {
-  request: ChooserRequest | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getSnapshot = () => this.request;
-
-  choose = (title: string, labels: string[]): Promise<number | null> => {
-    this.request?.resolve(null);
-    return new Promise((resolve) => {
-      this.request = { title, labels, resolve };
-      this.listeners.forEach((listener) => listener());
-    });
-  };
-
-  answer(index: number | null): void {
-    const request = this.request;
-    this.request = null;
-    this.listeners.forEach((listener) => listener());
-    request?.resolve(index);
-  }
-}
-
 export const SignalChooserContext = createContext<
   Omit<BrandPlayUi, 'choose'> & { store: SignalChooserStore }
 >({
@@ -113,36 +77,13 @@ export function useBrandPlay(): (brand: ModelBrand) => Promise<void> {
   );
 }
 
+// The dialog is fetched the first time a brand offers more than one signal.
+const SignalChooserDialog = lazyView(() =>
+  import('./signal-chooser-dialog').then((m) => m.SignalChooserDialog),
+);
+
 export function SignalChooserHost({ store }: { store: SignalChooserStore }): ReactNode {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  // While it fades out after an answer the dialog has no request, and keeps its name and title.
-  const title = request?.title ?? SIGNAL_CHOOSER_TITLE;
-  return (
-    <Portal>
-      <Dialog visible={request !== null} onDismiss={() => store.answer(null)} testID="signal-chooser">
-        <ModalFocus open={request !== null} onClose={() => store.answer(null)} label={title}>
-          <Dialog.Title>{title}</Dialog.Title>
-          <Dialog.Content>
-            {request?.labels.map((label, index) => (
-              <SignalOption key={index} label={label} onPress={() => store.answer(index)} />
-            ))}
-            <SignalOption label={CANCEL_LABEL} onPress={() => store.answer(null)} />
-          </Dialog.Content>
-        </ModalFocus>
-      </Dialog>
-    </Portal>
-  );
+  const needed = useOnceTrue(request !== null);
+  return needed ? <SignalChooserDialog store={store} request={request} /> : null;
 }
-
-function SignalOption({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <TouchableRipple accessibilityRole="button" onPress={onPress} style={styles.option}>
-      <Text style={styles.label}>{label}</Text>
-    </TouchableRipple>
-  );
-}
-
-const styles = StyleSheet.create({
-  option: { height: 32, justifyContent: 'center' },
-  label: { fontSize: 16, textAlign: 'left' },
-});

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { systemUi } from '../../platform/system-ui';
 import { BrandContext, useMyApp } from '../shell/app-context';
 import { cssColor } from '../../shared/color';
+import { lazyView } from '../../shared/lazy-view';
 import { MainLayout, type ModelPlayable } from '../model/playable';
-import { CustomVideoPlayer } from './video-player';
 import {
   frameOpacity,
   frameRect,
@@ -28,6 +28,9 @@ export interface VideoPipProps {
 }
 
 const MOVE_MS = 200;
+
+// The player, its controls and the stream engines are fetched when the first video plays.
+const CustomVideoPlayer = lazyView(() => import('./video-player').then((m) => m.CustomVideoPlayer));
 
 // The web renderer writes a view's `dataSet` as data-* attributes (for the page's own tests).
 const dataSet = (values: Record<string, string>): object => ({ dataSet: values });

@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { cssForegroundOn } from '../../shared/color';
+import { SCHEDULE_TITLE } from './schedule-title';
 import { BackButton } from '../shell/back-button';
 import { InfiniteScroll, listSliver } from '../data/infinite-scroll';
 import { ModelBrand, ModelProgram, type ModelProgramEmission } from '../model/models';
@@ -18,8 +19,6 @@ import {
   scheduleQuery,
   todayTabIndex,
 } from './schedule';
-
-export const SCHEDULE_TITLE = 'Programación';
 
 type DayRoute = { key: string; title: string; day: Weekday };
 

@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useMemo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgImage } from '../../platform/svg-image';
 import { useBrand } from './app-context';
 import { cssColor, parseCssColor } from '../../shared/color';
 import { AutomaticFlipperV2 } from './automatic-flipper-v2';
@@ -98,7 +98,7 @@ export function bannerGradientXml(base: string, onAir: boolean): string {
 function BannerGradient({ base, onAir }: { base: string; onAir: boolean }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <SvgXml xml={bannerGradientXml(base, onAir)} width="100%" height="100%" />
+      <SvgImage xml={bannerGradientXml(base, onAir)} width="100%" height="100%" />
     </View>
   );
 }

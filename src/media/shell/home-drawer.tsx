@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer, List, Text, useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgImage } from '../../platform/svg-image';
 import { useBrand, useMyApp } from './app-context';
 import { useDrawerControl } from './drawer-control';
 import { useHomeLayout } from './home-layout-context';
@@ -10,7 +10,7 @@ import { HomeDrawerHeader } from './home-drawer-header';
 import { openURL } from '../feed/launch-url';
 import { useOpenListItem } from '../feed/list-item-open-hook';
 import type { ModelBrand, ModelList, ModelListItem } from '../model/models';
-import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
+import { SCHEDULE_TITLE, SchedulePageEntry } from '../programs/schedule-entry';
 import { useUserContext } from '../data/user-context';
 import { useAdGlobal } from '../ads/ad-global-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
@@ -55,7 +55,7 @@ function Entry({
       ? undefined
       : 'material' in icon
         ? () => <Icon name={icon.material} size={24} color={iconColor} />
-        : () => <SvgXml xml={icon.svg} width={24} height={24} color={iconColor} />;
+        : () => <SvgImage xml={icon.svg} width={24} height={24} color={iconColor} />;
   return <Drawer.Item label={label} onPress={onPress} icon={draw} style={styles.entry} />;
 }
 
@@ -122,7 +122,7 @@ export function HomeDrawer() {
                 iconColor={iconColor}
                 onPress={() => {
                   drawer.close();
-                  home?.goTo(<SchedulePage brand={brand} />, SCHEDULE_TITLE);
+                  home?.goTo(<SchedulePageEntry brand={brand} />, SCHEDULE_TITLE);
                 }}
               />
             ) : null}

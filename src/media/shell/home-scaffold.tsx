@@ -22,7 +22,7 @@ import { HomeDrawer } from './home-drawer';
 import { HomePageForLayout } from './home-page';
 import type { ModelBrand } from '../model/models';
 import { usePlayable } from '../model/playable';
-import { SCHEDULE_TITLE, SchedulePage } from '../programs/schedule-page';
+import { SCHEDULE_TITLE, SchedulePageEntry } from '../programs/schedule-entry';
 import { useBrandPlay } from '../playback/signal-chooser';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { useUsableHeight } from '../ads/ad-placement-context';
@@ -101,7 +101,7 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
 function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
   if (tab.key === 'home') return <HomePageForLayout />;
   if (tab.key === 'chat') return <ChatPageEntry brand={brand} />;
-  return <SchedulePage brand={brand} />;
+  return <SchedulePageEntry brand={brand} />;
 }
 
 /** A page of the pager: the ones beside the shown one are out of the keyboard's and the reader's way. */
