@@ -3,14 +3,14 @@
  * slowdown, against the development server serving the web export in dist/media. The feed's pages
  * are answered by the bench itself (the demo data holds far fewer items), each card with an image
  * URL of its own. Prints the long tasks seen while scrolling, the cards mounted at once and the
- * requests per image URL; exits non-zero when an image was fetched more than once, when the
+ * requests per image URL, and the React commits per page arrival; exits non-zero when an image was fetched more than once, when the
  * mounted cards grow with the feed, or when the end of the feed was not reached in time.
  * Run: npx tsx bench/feed-scroll.ts   (build first: npm run build:web; CARDS, CPU_SLOWDOWN tune it)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Route } from 'playwright-core';
+import { chromium, type Page, type Route } from 'playwright-core';
 
 import { startDevServer } from '../test-support/dev-server';
 
@@ -49,7 +49,7 @@ function item(origin: string, index: number, now: number) {
 }
 
 /** Answers the feed's pages: CARDS items in pages of PAGE_SIZE, the cursor being the next index. */
-function feedRoute(origin: string, served: { count: number }) {
+function feedRoute(origin: string, served: { count: number; pages: number }) {
   const now = Date.now();
   return async (route: Route) => {
     const url = new URL(route.request().url());
@@ -58,6 +58,7 @@ function feedRoute(origin: string, served: { count: number }) {
     const data = [];
     for (let index = from; index < to; index += 1) data.push(item(origin, index, now));
     served.count = Math.max(served.count, to);
+    served.pages += 1;
     await route.fulfill({
       contentType: 'application/json; charset=utf-8',
       body: JSON.stringify({
@@ -68,6 +69,10 @@ function feedRoute(origin: string, served: { count: number }) {
       }),
     });
   };
+}
+
+function commits(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __commits: number }).__commits);
 }
 
 async function main(): Promise<void> {
@@ -83,6 +88,24 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    // React tells a developer tools hook, when one is there, of every commit it makes (in a
+    // production build too): this stand-in only counts them.
+    await page.addInitScript(() => {
+      const counter = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+      counter.__commits = 0;
+      counter.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        checkDCE: () => undefined,
+        onScheduleFiberRoot: () => undefined,
+        onCommitFiberRoot: () => {
+          counter.__commits += 1;
+        },
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+      };
+    });
     await page.addInitScript(() => {
       const tasks: number[] = [];
       (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
@@ -91,7 +114,7 @@ async function main(): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     });
 
-    const served = { count: 0 };
+    const served = { count: 0, pages: 0 };
     await page.route(/\/api\/v1\/(content|article)\?/, feedRoute(server.url, served));
     const imageRequests = new Map<string, number>();
     await page.route(/\/bench-images\//, (route) => {
@@ -105,6 +128,8 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     // Only the scroll is measured: start-up is another benchmark's business.
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+    const commitsAtStart = await commits(page);
+    const pagesAtStart = served.pages;
 
     const started = Date.now();
     let maxMounted = 0;
@@ -123,6 +148,8 @@ async function main(): Promise<void> {
       lastServed = served.count;
     }
     const scrollMs = Date.now() - started;
+    const scrollCommits = (await commits(page)) - commitsAtStart;
+    const arrivals = served.pages - pagesAtStart;
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     const lastTitle = await page
       .getByText(`Nota ${CARDS - 1}:`, { exact: false })
@@ -138,6 +165,9 @@ async function main(): Promise<void> {
       `long tasks while scrolling: ${longTasks.length}, total ${Math.round(total)} ms, longest ${Math.round(Math.max(0, ...longTasks))} ms`,
     );
     console.log(`cards mounted at once: at most ${maxMounted} (limit ${MAX_MOUNTED})`);
+    console.log(
+      `React commits while scrolling: ${scrollCommits} over ${arrivals} page arrivals, ${(scrollCommits / Math.max(1, arrivals)).toFixed(1)} per page arrival`,
+    );
     console.log(
       `image URLs requested: ${imageRequests.size}, requests per URL: max ${Math.max(0, ...counts)}, URLs requested more than once: ${repeated}`,
     );

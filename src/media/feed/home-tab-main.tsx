@@ -7,6 +7,7 @@ import {
   memo,
   type ReactElement,
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useMemo,
@@ -77,7 +78,7 @@ import {
 } from '../model/models';
 import { CardScrollContext, type CardScroller, NewsCard } from './news-card';
 import { MainLayout, usePlayable } from '../model/playable';
-import { SchedulePage } from '../programs/schedule-page';
+import { SCHEDULE_TITLE, SchedulePageEntry } from '../programs/schedule-entry';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { AdPlacementItem } from '../ads/ad-placement-item';
@@ -90,8 +91,14 @@ const REVEAL_ERROR_MS = 300;
 const FADE_MS = 200;
 const NO_CONTENTS: readonly ModelContent[] = [];
 
+// A row carries what it shows that changes with the data, so that a page arrival gives new row
+// objects only to the rows it changes: the list redraws a row when its object changes, or when
+// the layout in `extraData` does.
 type Row =
-  | { kind: 'top' | 'headerWidget' | 'lists' | 'billboard' | 'nav' | 'label' | 'status'; key: string }
+  | { kind: 'top' | 'lists' | 'billboard' | 'nav'; key: string }
+  | { kind: 'headerWidget'; key: string; description: string }
+  | { kind: 'label'; key: string; text: string; hasItems: boolean }
+  | { kind: 'status'; key: string; status: InfiniteScrollStatus; roomy: boolean }
   | { kind: 'card'; key: string; content: ModelContent; index: number };
 
 export interface HomeTabMainProps {
@@ -114,6 +121,8 @@ function usePagedList(state: HomeTabMainState): ApiList<ModelContent> | null {
 }
 
 const noSubscribe = () => () => undefined;
+const rowKey = (row: Row) => row.key;
+const rowKind = (row: Row) => row.kind;
 const zero = () => 0;
 
 export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
@@ -146,19 +155,35 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const appBarHeight = phone ? getHeight(layout, brand, { maxWidth: width }) : 0;
   const appBarMinHeight = phone ? getMinHeight(layout, brand) : 0;
   const [scrollY] = useState(() => new Animated.Value(0));
-  const feed = feedLayout({
-    brand,
-    lists,
-    layout,
-    progress: state.progress,
-    collapsed: state.collapsed,
-    width,
-    height,
-    topInset: insets.top,
-    headerHeight: state.headerHeight,
-    appBarHeight,
-    stickyTop,
-  });
+  const feed = useMemo(
+    () =>
+      feedLayout({
+        brand,
+        lists,
+        layout,
+        progress: state.progress,
+        collapsed: state.collapsed,
+        width,
+        height,
+        topInset: insets.top,
+        headerHeight: state.headerHeight,
+        appBarHeight,
+        stickyTop,
+      }),
+    [
+      brand,
+      lists,
+      layout,
+      state.progress,
+      state.collapsed,
+      width,
+      height,
+      insets.top,
+      state.headerHeight,
+      appBarHeight,
+      stickyTop,
+    ],
+  );
 
   const contents: readonly ModelContent[] = list ? list.items : (state.contentList?.contents ?? NO_CONTENTS);
   const status = list
@@ -212,29 +237,47 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
 
   // The rows change with the data, not with the scroll: a scroll only redraws what is on screen.
   const hasBodyLists = bodyLists(lists).length > 0;
-  const hasHeaderWidget = (brand.headerWidget ?? '') !== '';
+  const headerWidget = brand.headerWidget ?? '';
+  const label = labelText(brand, state.filters);
+  const hasItems = (list?.items.length ?? 0) > 0;
+  // A card keeps its row object for as long as its content stays in the feed.
+  const [cardRows] = useState(() => new WeakMap<ModelContent, Row>());
   const rows = useMemo<Row[]>(() => {
     const all: Row[] = [{ kind: 'top', key: 'top' }];
-    if (hasHeaderWidget) all.push({ kind: 'headerWidget', key: 'headerWidget' });
+    if (headerWidget !== '')
+      all.push({ kind: 'headerWidget', key: 'headerWidget', description: headerWidget });
     if (hasBodyLists) all.push({ kind: 'lists', key: 'lists' });
     if (feed.showBillboard) all.push({ kind: 'billboard', key: 'billboard' });
     if (feed.showNav) all.push({ kind: 'nav', key: 'nav' });
-    if (feed.hasContent && feed.labelHeight > 0) all.push({ kind: 'label', key: 'label' });
-    contents.forEach((content, index) =>
-      all.push({ kind: 'card', key: `card/${content.id ?? index}`, content, index }),
-    );
-    all.push({ kind: 'status', key: 'status' });
+    if (feed.hasContent && feed.labelHeight > 0)
+      all.push({ kind: 'label', key: 'label', text: label, hasItems });
+    contents.forEach((content, index) => {
+      let row = cardRows.get(content);
+      if (!row || (row.kind === 'card' && row.index !== index)) {
+        row = { kind: 'card', key: `card/${content.id ?? index}`, content, index };
+        cardRows.set(content, row);
+      }
+      all.push(row);
+    });
+    all.push({ kind: 'status', key: 'status', status, roomy: all.length < 2 });
     return all;
   }, [
-    hasHeaderWidget,
+    headerWidget,
     hasBodyLists,
     feed.showBillboard,
     feed.showNav,
     feed.hasContent,
     feed.labelHeight,
+    label,
+    hasItems,
     contents,
+    cardRows,
+    status,
   ]);
   const navIndex = rows.findIndex((row) => row.kind === 'nav');
+  // The list's props keep their identity while nothing they hold changes: a new array or function
+  // on every render makes the list lay out and redraw every row again.
+  const stickyIndices = useMemo(() => (navIndex >= 0 ? [navIndex] : undefined), [navIndex]);
 
   // Read through a ref so that the cards' context stays the same object as pages arrive.
   const rowsRef = useRef(rows);
@@ -335,64 +378,51 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
 
   const setHeaderHeight = useCallback((height: number) => state.setHeaderHeight(height), [state]);
 
-  const renderRow = ({ item, target }: { item: Row; target: RenderTarget }): ReactElement => {
-    switch (item.kind) {
-      case 'top':
-        // Room for the pinned head drawn over the list (phones: the list itself starts below the
-        // collapsed head and the sticky ad, see `stickyOffset`), or the top inset and the sticky ad
-        // (tablets).
-        return <View style={{ height: phone ? appBarHeight - appBarMinHeight : insets.top + stickyTop }} />;
-      case 'headerWidget':
-        return <HomeHeaderWidget description={brand.headerWidget ?? ''} onHeight={setHeaderHeight} />;
-      case 'lists':
-        return <BodyLists lists={lists} inset={feed.inset} />;
-      case 'billboard':
-        return <Billboards brand={brand} feed={feed} width={width} />;
-      case 'nav':
-        return (
-          <FilterMenu
-            brand={brand}
-            state={state}
-            feed={feed}
-            topBand={phone ? 0 : insets.top}
-            overlayBand={target === 'StickyHeader' ? overlayBand : 0}
-            hasBanner={banner !== null}
-            navRef={navRef}
-            onSelect={menuAction}
-            scrollBy={scrollBy}
-          />
-        );
-      case 'label':
-        return (
-          <SectionLabel
-            text={labelText(brand, state.filters)}
-            inset={feed.inset}
-            height={feed.labelHeight}
-            opacity={labelOpacity(feed.p, list?.items.length ?? 0)}
-          />
-        );
-      case 'status':
-        return (
-          <StatusBox
-            status={status}
-            onRetry={retry}
-            emptyView={brand.features.includes('billboard') ? <View /> : undefined}
-            roomy={rows.length < 3}
-          />
-        );
-      case 'card':
-        return (
-          <HomeTabMainScalable
-            maxWidth={maxCardWidth}
-            scale={feed.scale}
-            progress={feed.p}
-            showBillboard={feed.showBillboard}
-          >
-            <NewsCard content={item.content} scrollIntoView={item.index >= 1} width={maxCardWidth} />
-          </HomeTabMainScalable>
-        );
-    }
-  };
+  // What the rows draw besides their own data; the same object while none of it changes, so a
+  // page arrival redraws only its new rows.
+  const rowLayout = useMemo(
+    () => ({
+      phone,
+      topHeight: phone ? appBarHeight - appBarMinHeight : insets.top + stickyTop,
+      topBand: phone ? 0 : insets.top,
+      lists,
+      feed,
+      brand,
+      width,
+      state,
+      overlayBand,
+      hasBanner: banner !== null,
+      menuAction,
+      scrollBy,
+      retry,
+      maxCardWidth,
+      setHeaderHeight,
+    }),
+    [
+      phone,
+      appBarHeight,
+      appBarMinHeight,
+      insets.top,
+      stickyTop,
+      lists,
+      feed,
+      brand,
+      width,
+      state,
+      overlayBand,
+      banner,
+      menuAction,
+      scrollBy,
+      retry,
+      maxCardWidth,
+      setHeaderHeight,
+    ],
+  );
+  const renderRow = useCallback(
+    ({ item, target, extraData }: { item: Row; target: RenderTarget; extraData?: unknown }) =>
+      drawRow(item, target, extraData as RowLayout, navRef),
+    [],
+  );
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="home-tab-main">
@@ -434,10 +464,10 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
                   testID="home-feed"
                   data={rows}
                   renderItem={renderRow}
-                  keyExtractor={(row) => row.key}
-                  getItemType={(row) => row.kind}
-                  extraData={feed}
-                  stickyHeaderIndices={navIndex >= 0 ? [navIndex] : undefined}
+                  keyExtractor={rowKey}
+                  getItemType={rowKind}
+                  extraData={rowLayout}
+                  stickyHeaderIndices={stickyIndices}
                   stickyHeaderConfig={stickyConfig}
                   onScroll={onScroll}
                   scrollEventThrottle={16}
@@ -455,6 +485,90 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
       </LabelOverBannerContext.Provider>
     </View>
   );
+}
+
+/** What the rows draw besides their own data (the list's `extraData`). */
+interface RowLayout {
+  phone: boolean;
+  topHeight: number;
+  topBand: number;
+  lists: readonly ModelList[];
+  feed: FeedLayout;
+  brand: ModelBrand;
+  width: number;
+  state: HomeTabMainState;
+  overlayBand: number;
+  hasBanner: boolean;
+  menuAction: (index: number) => void;
+  scrollBy: (dy: number) => void;
+  retry: () => void;
+  maxCardWidth: number;
+  setHeaderHeight: (height: number) => void;
+}
+
+function drawRow(
+  item: Row,
+  target: RenderTarget,
+  row: RowLayout,
+  navRef: RefObject<ScrollView | null>,
+): ReactElement {
+  const { feed } = row;
+  switch (item.kind) {
+    case 'top':
+      // Room for the pinned head drawn over the list (phones: the list itself starts below the
+      // collapsed head and the sticky ad, see `stickyOffset`), or the top inset and the sticky ad
+      // (tablets).
+      return <View style={{ height: row.topHeight }} />;
+    case 'headerWidget':
+      return <HomeHeaderWidget description={item.description} onHeight={row.setHeaderHeight} />;
+    case 'lists':
+      return <BodyLists lists={row.lists} inset={feed.inset} />;
+    case 'billboard':
+      return <Billboards brand={row.brand} feed={feed} width={row.width} />;
+    case 'nav':
+      return (
+        <FilterMenu
+          brand={row.brand}
+          state={row.state}
+          feed={feed}
+          topBand={row.topBand}
+          overlayBand={target === 'StickyHeader' ? row.overlayBand : 0}
+          hasBanner={row.hasBanner}
+          navRef={navRef}
+          onSelect={row.menuAction}
+          scrollBy={row.scrollBy}
+        />
+      );
+    case 'label':
+      return (
+        <SectionLabel
+          text={item.text}
+          inset={feed.inset}
+          height={feed.labelHeight}
+          opacity={labelOpacity(feed.p, item.hasItems ? 1 : 0)}
+        />
+      );
+    case 'status':
+      return (
+        <StatusBox
+          status={item.status}
+          onRetry={row.retry}
+          emptyView={row.brand.features.includes('billboard') ? <View /> : undefined}
+          roomy={item.roomy}
+        />
+      );
+    case 'card':
+      return (
+        <HomeTabMainScalable
+          maxWidth={row.maxCardWidth}
+          scale={feed.scale}
+          progress={feed.p}
+          showBillboard={feed.showBillboard}
+        >
+          <NewsCard content={item.content} scrollIntoView={item.index >= 1} width={row.maxCardWidth} />
+        </HomeTabMainScalable>
+      );
+  }
 }
 
 /** A list cell that carries its index, for `useCellOrder`. */
@@ -492,7 +606,7 @@ function HeaderActions({
         <IconButton
           icon={({ size, color }) => <Icon name="date-range" size={size} color={color} />}
           accessibilityLabel="Programación"
-          onPress={() => goTo(<SchedulePage brand={brand} />, 'Programación')}
+          onPress={() => goTo(<SchedulePageEntry brand={brand} />, SCHEDULE_TITLE)}
         />
       ) : null}
       {brand.features.includes('chat') ? (
