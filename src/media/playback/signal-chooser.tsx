@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { lazyView, useOnceTrue } from '../../shared/lazy-view';
+import { SignalChooserDialog } from './signal-chooser-dialog';
 import { SIGNAL_CHOOSER_TITLE, SignalChooserStore } from './signal-chooser-store';
 import { useMyApp } from '../shell/app-context';
 import type { ModelBrand, ModelMultimedia } from '../model/models';
@@ -77,13 +77,7 @@ export function useBrandPlay(): (brand: ModelBrand) => Promise<void> {
   );
 }
 
-// The dialog is fetched the first time a brand offers more than one signal.
-const SignalChooserDialog = lazyView(() =>
-  import('./signal-chooser-dialog').then((m) => m.SignalChooserDialog),
-);
-
 export function SignalChooserHost({ store }: { store: SignalChooserStore }): ReactNode {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const needed = useOnceTrue(request !== null);
-  return needed ? <SignalChooserDialog store={store} request={request} /> : null;
+  return <SignalChooserDialog store={store} request={request} />;
 }

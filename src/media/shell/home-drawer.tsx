@@ -106,7 +106,9 @@ export function HomeDrawer() {
     }
   }
 
-  const headingColor = theme.dark ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.5)';
+  // At 60 % the headings and the credit read at 4.5:1 or better on the drawer's light or dark surface.
+  const headingColor = theme.dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.6)';
+  const creditColor = theme.dark ? '#9e9e9e' : '#707070';
 
   return (
     <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="home-drawer">
@@ -166,8 +168,8 @@ export function HomeDrawer() {
       <List.Item
         title={MAKER_CREDIT}
         description={MAKER_URL}
-        titleStyle={styles.credit}
-        descriptionStyle={styles.creditUrl}
+        titleStyle={{ color: creditColor }}
+        descriptionStyle={[styles.creditUrl, { color: creditColor }]}
         onPress={() => {
           void openURL({ primaryColor: theme.colors.primary, snack: (text) => app.snack(text) }, MAKER_URL);
         }}
@@ -184,6 +186,5 @@ const styles = StyleSheet.create({
   entry: { marginHorizontal: 0, borderRadius: 0 },
   divider: { height: 1, backgroundColor: 'rgba(158, 158, 158, 0.25)' },
   heading: { paddingHorizontal: 16, paddingVertical: 8 },
-  credit: { color: '#9e9e9e' },
-  creditUrl: { color: '#9e9e9e', fontSize: 12 },
+  creditUrl: { fontSize: 12 },
 });
