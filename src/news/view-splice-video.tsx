@@ -1,10 +1,11 @@
 // A video splice: a 16:9 black box with a play button; the stream loads only when the reader
 // starts it, and then plays in the platform's player with its own controls.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { video, type VideoController } from '../platform/video';
+import type { VideoController, VideoPlatform } from '../platform/video';
+import { loadVideo } from '../platform/video-loader';
 import { Icon } from '../shared/icon';
 import { isWebUrl } from '../shared/launch-url';
 import type { ModelContentSplice } from './models';
@@ -13,15 +14,26 @@ import { assetAddress } from './view-asset-photo';
 export function ViewSpliceVideo({ splice }: { splice: ModelContentSplice }) {
   const address = assetAddress(splice.url);
   const url = address && isWebUrl(address) ? address : null;
-  const [controller, setController] = useState<VideoController | null>(null);
+  const [started, setStarted] = useState<{ video: VideoPlatform; controller: VideoController } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // The page keeps its content while the reader scrolls or swipes away, so a started video goes
   // on playing; it is released with the page.
-  useEffect(() => () => controller?.dispose(), [controller]);
+  useEffect(() => () => started?.controller.dispose(), [started]);
   if (!url) return null;
   return (
     <View style={styles.box} testID="splice-video">
-      {controller ? (
-        <video.VideoSurface controller={controller} nativeControls style={StyleSheet.absoluteFill} />
+      {started ? (
+        <started.video.VideoSurface
+          controller={started.controller}
+          nativeControls
+          style={StyleSheet.absoluteFill}
+        />
       ) : (
         <Pressable
           style={styles.start}
@@ -29,9 +41,16 @@ export function ViewSpliceVideo({ splice }: { splice: ModelContentSplice }) {
           accessibilityLabel="Reproducir video"
           testID="splice-video-play"
           onPress={() => {
-            const started = video.createController(url);
-            started.play();
-            setController(started);
+            // A failed fetch of the player's code leaves the button to be tapped again.
+            void loadVideo().then(
+              (video) => {
+                if (!mounted.current) return;
+                const controller = video.createController(url);
+                controller.play();
+                setStarted({ video, controller });
+              },
+              () => undefined,
+            );
           }}
         >
           <Icon name="play-circle-filled" size={72} color="#ffffff" />

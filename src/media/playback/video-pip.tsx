@@ -4,6 +4,7 @@ import { PaperProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemUi } from '../../platform/system-ui';
+import { loadVideo } from '../../platform/video-loader';
 import { BrandContext, useMyApp } from '../shell/app-context';
 import { cssColor } from '../../shared/color';
 import { lazyView } from '../../shared/lazy-view';
@@ -16,6 +17,7 @@ import {
   screenSize,
   VIDEO_ASPECT,
 } from './video-pip-geometry';
+import type { CustomVideoPlayerProps } from './video-player';
 
 export interface VideoPipProps {
   layout: MainLayout;
@@ -30,7 +32,12 @@ export interface VideoPipProps {
 const MOVE_MS = 200;
 
 // The player, its controls and the stream engines are fetched when the first video plays.
-const CustomVideoPlayer = lazyView(() => import('./video-player').then((m) => m.CustomVideoPlayer));
+const CustomVideoPlayer = lazyView<Omit<CustomVideoPlayerProps, 'video'>>(async () => {
+  const [{ CustomVideoPlayer: Player }, video] = await Promise.all([import('./video-player'), loadVideo()]);
+  return function LoadedVideoPlayer(props) {
+    return <Player {...props} video={video} />;
+  };
+});
 
 // The web renderer writes a view's `dataSet` as data-* attributes (for the page's own tests).
 const dataSet = (values: Record<string, string>): object => ({ dataSet: values });

@@ -3,9 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { video } from '../../platform/video';
+import { SvgImage } from '../../platform/svg-image';
+import type { VideoPlatform } from '../../platform/video';
 import { WebViewImpl } from '../../platform/web-view';
 import { Icon } from '../../shared/icon';
 import { useMyApp } from '../shell/app-context';
@@ -30,10 +30,22 @@ export interface CustomVideoPlayerProps {
   playable: ModelPlayable;
   /** The floating frame's toggle, run by the picture-in-picture button. */
   onTogglePip(): void;
+  /** The platform's player (see `loadVideo`). */
+  video: VideoPlatform;
 }
 
+// Darkens the lower half under the controls. A picture rather than drawn views: in the browser the
+// drawing library is then left to the one lazily loaded screen that needs it, and out of the
+// code that lazily loaded screens share.
+const SHADE_XML =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1" preserveAspectRatio="none">' +
+  '<linearGradient id="s" x1="0" y1="0.5" x2="0" y2="1">' +
+  '<stop offset="0" stop-color="#000000" stop-opacity="0"/>' +
+  '<stop offset="1" stop-color="#000000" stop-opacity="0.87"/>' +
+  '</linearGradient><rect width="1" height="1" fill="url(#s)"/></svg>';
+
 /** What plays inside the video frame: the platform's player with its controls, or a YouTube embed. */
-export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerProps) {
+export function CustomVideoPlayer({ playable, onTogglePip, video }: CustomVideoPlayerProps) {
   const root = useMyApp();
   const { layout } = usePlayable();
   const theme = useTheme();
@@ -121,13 +133,7 @@ export function CustomVideoPlayer({ playable, onTogglePip }: CustomVideoPlayerPr
         {...dataSet({ visible: visible ? 'true' : 'false' })}
       >
         <Pressable style={StyleSheet.absoluteFill} onPress={() => state.toggleControls()} testID="video-tap">
-          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-            <LinearGradient id="video-shade" x1="0" y1="0.5" x2="0" y2="1">
-              <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0.87} />
-            </LinearGradient>
-            <Rect x="0" y="0" width="1" height="1" fill="url(#video-shade)" />
-          </Svg>
+          <SvgImage xml={SHADE_XML} width="100%" height="100%" />
         </Pressable>
         {controller && initialized ? (
           <View
