@@ -105,8 +105,12 @@ describe('the cached fetch', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await cache.getFileText(url)).toBe('{"v":2}');
-    // The index and one file: the first answer's file went when the second replaced it.
-    expect([...folder.files.keys()].filter((name) => name.endsWith('.file'))).toHaveLength(1);
+    // The first answer's file stays until the next start, which keeps only the file the index names.
+    const files = () => [...folder.files.keys()].filter((name) => name.endsWith('.file'));
+    expect(files()).toHaveLength(2);
+    const next = new CustomCacheManager({ folder: async () => folder });
+    expect(await next.getFileText(url)).toBe('{"v":2}');
+    expect(files()).toHaveLength(1);
   });
 
   it('skips a damaged kept copy and answers only the server’s', async () => {

@@ -81,6 +81,7 @@ export class CustomCacheManager {
       } catch {
         // A damaged index loses the entries, not the cache.
       }
+      await this.removeUnnamed(index);
       return index;
     })().catch((error: unknown) => {
       this.indexOnce = null;
@@ -107,11 +108,11 @@ export class CustomCacheManager {
       const index = await this.index();
       const file = `${this.uniqueName()}.file`;
       await folder.writeText(file, text);
-      const previous = index.get(key);
       const now = this.now();
       index.set(key, { file, validTill: now + this.stalePeriodMs, touched: now });
       const removed = this.clean(index, now);
-      if (previous) removed.push(previous.file);
+      // The file this one replaces stays until the next start: the stored index may still name it
+      // when the app is closed before the new index is stored.
       await folder.writeText(this.indexName, JSON.stringify(Object.fromEntries(index)));
       for (const name of removed) {
         await folder.remove(name).catch(() => undefined);
@@ -119,6 +120,19 @@ export class CustomCacheManager {
     });
     this.writes = run.catch(() => undefined);
     return run;
+  }
+
+  /** Removes the files of entries that the index read at start no longer names. */
+  private async removeUnnamed(index: Index): Promise<void> {
+    const folder = await this.folder();
+    const named = new Set([...index.values()].map((entry) => entry.file));
+    try {
+      for (const name of await folder.list()) {
+        if (name.endsWith('.file') && !named.has(name)) await folder.remove(name);
+      }
+    } catch (error) {
+      console.log(`Cleaning ${this.cacheKey} failed: ${String(error)}`);
+    }
   }
 
   /** Drops expired entries and the least recently used beyond the maximum; answers their files. */

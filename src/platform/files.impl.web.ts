@@ -102,17 +102,22 @@ function cacheStorageFolder(cacheName: string): Folder {
       flushing = (flushing ?? Promise.resolve()).then(flush);
     });
   };
-  const set = (name: string, entry: Known) => {
-    known.set(name, entry);
+  // A name written again goes to the end of the queue: a map keeps a key where it was first set,
+  // and an index rewritten after the new file it points to would otherwise be stored before that
+  // file, so a page closed between the two would keep an index pointing at nothing.
+  const queue = (name: string, entry: Known | null) => {
+    pending.delete(name);
     pending.set(name, entry);
     shown.forget(name);
     scheduleFlush();
   };
+  const set = (name: string, entry: Known) => {
+    known.set(name, entry);
+    queue(name, entry);
+  };
   const drop = (name: string) => {
     known.delete(name);
-    pending.set(name, null);
-    shown.forget(name);
-    scheduleFlush();
+    queue(name, null);
   };
   const modifiedAt = (response: Response) => Number(response.headers.get(MODIFIED) ?? 0);
   /** The entry as known here, else as stored (without reading its body); null when absent. */

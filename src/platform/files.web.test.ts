@@ -29,20 +29,30 @@ class FakeResponse {
 function fakeCaches() {
   const stores = new Map<string, Map<string, FakeResponse>>();
   const reads = { matches: 0 };
+  /** Every name stored or deleted, in the order it reached Cache Storage. */
+  const writes: string[] = [];
+  const fileOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
   return {
     stores,
     reads,
+    writes,
     open: async (name: string) => {
       const store = stores.get(name) ?? new Map<string, FakeResponse>();
       stores.set(name, store);
       return {
-        put: async (url: string, response: FakeResponse) => void store.set(url, response),
+        put: async (url: string, response: FakeResponse) => {
+          writes.push(fileOf(url));
+          store.set(url, response);
+        },
         match: async (url: string) => {
           reads.matches++;
           return store.get(url);
         },
         keys: async () => [...store.keys()].map((url) => ({ url })),
-        delete: async (url: string) => store.delete(url),
+        delete: async (url: string) => {
+          writes.push(`-${fileOf(url)}`);
+          return store.delete(url);
+        },
       };
     },
   };
@@ -153,6 +163,20 @@ describe('the Cache Storage folder', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(storedAt(caches, 'removed-early')).toEqual([]);
     expect(await folder.stat('a.bin')).toBeNull();
+  });
+  it('stores writes in the order they were made, a rewritten name after what was written before it', async () => {
+    // An index points at the new file written just before it; a page closed half-way through
+    // storing must never keep the new index without that file.
+    const caches = fakeCaches();
+    g.caches = caches;
+    const folder = await fileSystemImpl.cacheFolder('ordered');
+    await folder.writeText('index.json', '{"a":"a1.file"}');
+    await folder.writeText('b1.file', 'B');
+    await folder.writeText('index.json', '{"a":"a1.file","b":"b1.file"}');
+    await folder.remove('a0.file');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(caches.writes).toEqual(['b1.file', 'index.json', '-a0.file']);
+    expect(await folder.readText('index.json')).toBe('{"a":"a1.file","b":"b1.file"}');
   });
 });
 
