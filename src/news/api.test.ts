@@ -81,6 +81,10 @@ describe('one request to the site', () => {
     ['a status other than 200', async () => new Response('{}', { status: 204 })],
     ['a network failure', async () => Promise.reject(new TypeError('offline'))],
     ['no answer in time', () => new Promise<Response>(() => {})],
+    [
+      'a body that stops half-way',
+      async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response,
+    ],
   ])('fails with the same message on %s', async (_name, fetch) => {
     await expect(
       fetchText('settings', undefined, { fetch, packageInfo: () => info, log: () => {}, timeoutMs: 10 }),
@@ -138,6 +142,36 @@ describe('the cached fetch', () => {
     expect(result.values).toEqual([{ v: 1 }]);
     expect(result.error).toBeInstanceOf(SyntaxError);
     expect(putFile).not.toHaveBeenCalled();
+  });
+  // What a screen accepts: an object whose "v" is a number.
+  const caster = (json: unknown) => {
+    const { v } = json as { v: unknown };
+    if (typeof v !== 'number') throw new TypeError('v: expected a number');
+    return v;
+  };
+
+  it('keeps the good copy for the next start without network when the server’s answer is rejected', async () => {
+    const cache = new CustomCacheManager({ folder: async () => memoryFolder() });
+    await cache.putFile(url, '{"v":1}');
+    const rejected = await collect(
+      prewarmAndFetch('front/_', { cache, caster, fetchText: async () => '{"v":"uno"}' }),
+    );
+    expect([rejected.values, String(rejected.error)]).toEqual([[1], 'TypeError: v: expected a number']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await cache.getFileText(url)).toBe('{"v":1}');
+
+    const offline = async () => Promise.reject(new Error(LOAD_FAILED));
+    const next = await collect(prewarmAndFetch('front/_', { cache, caster, fetchText: offline }));
+    expect(next.values).toEqual([1]);
+  });
+
+  it('skips a kept copy the screen cannot show and keeps the server’s in its place', async () => {
+    const cache = { getFileText: async () => '{"v":"uno"}', putFile: jest.fn(async () => {}) };
+    const result = await collect(
+      prewarmAndFetch('front/_', { cache, caster, fetchText: async () => '{"v":2}', log: () => {} }),
+    );
+    expect(result).toEqual({ values: [2], error: null });
+    expect(cache.putFile).toHaveBeenCalledWith(url, '{"v":2}');
   });
 });
 

@@ -7,6 +7,7 @@ import type { PackageInfo } from '../platform/package-info';
 import { packageInfo } from '../platform-info';
 import { AnswerStream } from '../shared/answer-stream';
 import { requestUrl, resolveReference } from '../shared/api-url';
+import { requestLimits, startTimeLimit } from '../shared/time-limit';
 import { cacheInstance, type CustomCacheManager } from './custom-cache-manager';
 import { ModelSettings } from './models';
 
@@ -67,7 +68,7 @@ export interface NewsHttp {
   fetch: (url: string, init: RequestInit) => Promise<Response>;
   packageInfo: () => PackageInfo;
   log: (line: string) => void;
-  /** A request that has not answered by then fails like any other. */
+  /** A request that has not answered, body included, by then fails like any other. */
   timeoutMs: number;
 }
 
@@ -76,7 +77,7 @@ const appHttp: NewsHttp = {
   // Read on each request: the package information is loaded at start, after this module.
   packageInfo: () => packageInfo,
   log: (line) => console.log(line),
-  timeoutMs: 30_000,
+  timeoutMs: requestLimits.request,
 };
 
 /** One GET of `path` with the app's four headers; the body's text on status 200. */
@@ -89,36 +90,30 @@ export async function fetchText(
   const url = resolveUri(path, { query });
   deps.log(url);
   const info = deps.packageInfo();
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race ends the request even where the platform's fetch does not heed the abort.
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`No answer within ${deps.timeoutMs} ms`));
-    }, deps.timeoutMs);
-  });
+  const limit = startTimeLimit(url, deps.timeoutMs);
   try {
-    const request = deps.fetch(url, {
-      method: 'GET',
-      headers: {
-        'Content-Type': 'application/json',
-        'App-Package-Name': info.packageName,
-        'App-Version': info.version,
-        'App-Build-Number': info.buildNumber,
-      },
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    const response = await Promise.race([request, timeout]);
+    const response = await limit.within(
+      deps.fetch(url, {
+        method: 'GET',
+        headers: {
+          'Content-Type': 'application/json',
+          'App-Package-Name': info.packageName,
+          'App-Version': info.version,
+          'App-Build-Number': info.buildNumber,
+        },
+        credentials: 'omit',
+        signal: limit.signal,
+      }),
+    );
     if (response.status !== 200) throw new Error(LOAD_FAILED);
-    return await Promise.race([response.text(), timeout]);
+    return await limit.within(response.text());
   } catch (error) {
     if (error instanceof Error && error.message === LOAD_FAILED) throw error;
-    deps.log(`${url}: ${String(error)}`);
-    throw new Error(LOAD_FAILED, { cause: error });
+    const cause = limit.explain(error);
+    deps.log(`${url}: ${String(cause)}`);
+    throw new Error(LOAD_FAILED, { cause });
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
 }
 
@@ -129,38 +124,48 @@ export async function fetchJson(query: Record<string, string>, http?: Partial<Ne
   return JSON.parse(await fetchText('article', query, http));
 }
 
-export interface PrewarmDeps {
+export interface PrewarmDeps<T> {
   cache: Pick<CustomCacheManager, 'getFileText' | 'putFile'>;
   fetchText: (path: string) => Promise<string>;
   log: (line: string) => void;
+  /** Reads a decoded answer as the record its screen shows; throws on one it cannot show. */
+  caster: (json: unknown) => T;
 }
 
-const appPrewarm: PrewarmDeps = {
+const appPrewarm: PrewarmDeps<unknown> = {
   cache: cacheInstance,
   fetchText: (path) => fetchText(path),
   log: (line) => console.log(line),
+  caster: (json) => json,
 };
 
 /**
  * The kept copy of `path` (when there is a readable one), then the server's, which replaces the
  * kept copy. The stream ends after the server's answer, with an error when the request failed.
+ * Both pass through `caster`: a kept copy it rejects is skipped, and a server answer it rejects
+ * ends the stream with that error and is not kept, so the good copy is still there next time.
  */
-export function prewarmAndFetch(path: string, deps: Partial<PrewarmDeps> = {}): AnswerStream<unknown> {
-  const { cache, fetchText: get, log } = { ...appPrewarm, ...deps };
+export function prewarmAndFetch<T>(
+  path: string,
+  deps: Partial<PrewarmDeps<T>> & Pick<PrewarmDeps<T>, 'caster'>,
+): AnswerStream<T>;
+export function prewarmAndFetch(path: string, deps?: Partial<PrewarmDeps<unknown>>): AnswerStream<unknown>;
+export function prewarmAndFetch<T>(path: string, deps: Partial<PrewarmDeps<T>> = {}): AnswerStream<T> {
+  const { cache, fetchText: get, log, caster } = { ...(appPrewarm as PrewarmDeps<T>), ...deps };
   const key = resolveUri(path);
-  const stream = new AnswerStream<unknown>();
+  const stream = new AnswerStream<T>();
   const run = async () => {
     try {
       const text = await cache.getFileText(key);
-      if (text !== null) stream.add(JSON.parse(text));
+      if (text !== null) stream.add(caster(JSON.parse(text)));
     } catch (error) {
       log(`Ignoring the kept copy of ${key}: ${String(error)}`);
     }
     try {
       const body = await get(path);
-      const json: unknown = JSON.parse(body);
+      const value = caster(JSON.parse(body));
       cache.putFile(key, body).catch((error: unknown) => log(`Keeping ${key} failed: ${String(error)}`));
-      stream.add(json);
+      stream.add(value);
     } catch (error) {
       stream.addError(error);
     }

@@ -21,6 +21,8 @@ export interface TimeLimit {
   clear(): void;
   /** The time-out error when the limit ran out (whatever the platform's fetch threw), else `error`. */
   explain(error: unknown): unknown;
+  /** `work`, or the time-out error once the limit runs out, even where `work` ignores the signal. */
+  within<T>(work: Promise<T>): Promise<T>;
 }
 
 /**
@@ -41,6 +43,17 @@ export function startTimeLimit(url: string, limitMs: number): TimeLimit {
     signal: controller.signal,
     clear: () => clearTimeout(timer as ReturnType<typeof setTimeout>),
     explain: (error) => (expired ? timeout : error),
+    within: <T>(work: Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const { signal } = controller;
+        if (signal.aborted) {
+          work.catch(() => undefined);
+          return reject(timeout);
+        }
+        const onAbort = () => reject(timeout);
+        signal.addEventListener('abort', onAbort, { once: true });
+        void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      }),
   };
 }
 

@@ -15,6 +15,7 @@ const UNLIMITED: TimeLimit = {
   signal: new AbortController().signal,
   clear: () => undefined,
   explain: (error) => error,
+  within: (work) => work,
 };
 
 export class ApiResponse {
