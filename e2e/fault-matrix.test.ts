@@ -20,6 +20,8 @@
 //             asks for no message there)
 //   error     optional: the screen's own error text beside "Reintentar" (absent: "Error obteniendo
 //             datos.")
+//   files     optional: the file cache where the app keeps the answer's text (the news app's);
+//             absent: the media app's answer store
 // The faults are FAULTS below; every row runs against each of them, on both profiles.
 
 import { expect, type Page, type Route, test } from '@playwright/test';
@@ -38,6 +40,7 @@ interface Row {
   warmCopy?: (json: unknown) => unknown;
   emptyOk?: boolean;
   error?: string;
+  files?: string;
 }
 
 /** The text of the first `count` elements on screen matching `selector`, joined. */
@@ -81,12 +84,29 @@ async function newsHome(page: Page): Promise<void> {
   await expect(page.getByTestId('news-logo')).toBeVisible();
 }
 
+async function openLatest(page: Page): Promise<void> {
+  await newsHome(page);
+  await page.getByRole('tab', { name: 'LO ÚLTIMO', exact: true }).click();
+  await expect(page.getByTestId('home-tab-article-list')).toBeVisible();
+}
+
 async function openSchedule(page: Page): Promise<void> {
   await openTab(page, 'Programación');
   await expect(page.getByTestId('schedule-page').last()).toBeVisible();
 }
 
 const shortcuts = texts('[data-testid^="shortcut-"]', 20, 'testid');
+const frontTexts = texts(
+  '[data-testid="home-tab-front"] [role="heading"], [data-testid="home-tab-front"] [data-testid="article-card-title"]',
+);
+/** The record with each named entry of its list under `key` renamed, as a kept copy of its own. */
+const renameEntries = (key: string) => (json: unknown) => {
+  const record = json as Record<string, { name?: string }[]>;
+  return {
+    ...record,
+    [key]: record[key].map((entry) => (entry.name ? { ...entry, name: `${entry.name} guardado` } : entry)),
+  };
+};
 const recolour = (json: unknown) => ({ ...(json as object), color: '#8E24AA' });
 const renameShortcuts = (json: unknown) => {
   const lists = (json as { data: { items?: { name?: string }[] }[] }).data;
@@ -99,6 +119,8 @@ const renameShortcuts = (json: unknown) => {
   };
 };
 
+const NEWS_FILES = 'customCacheKey';
+
 // One line a screen; keep the table readable as a table.
 // prettier-ignore
 const ROWS: Row[] = [
@@ -107,7 +129,9 @@ const ROWS: Row[] = [
   { name: 'feed', endpoint: /^\/api\/v1\/(content|article)\?/, seen: texts('[data-testid="news-card-title"]'), kept: 'never' },
   { name: 'schedule', endpoint: /^\/api\/v1\/program\?/, open: openSchedule, seen: texts('[data-testid="program-emission-card"]'), kept: 'never' },
   { name: 'chat history', endpoint: /^\/api\/v1\/conversation-message\?/, open: openChat, seen: chatHistory, kept: 'never', error: 'Error obteniendo mensajes anteriores' },
-  { name: 'news settings', at: '/news/', endpoint: /^\/api\/v1\/settings$/, open: newsHome, seen: texts('[role="tab"]', 20), kept: 'always' },
+  { name: 'news settings', at: '/news/', endpoint: /^\/api\/v1\/settings$/, open: newsHome, seen: texts('[role="tab"]', 20), kept: 'always', warmCopy: renameEntries('menu'), files: NEWS_FILES },
+  { name: 'news front', at: '/news/', endpoint: /^\/api\/v1\/front\/_$/, open: newsHome, seen: frontTexts, kept: 'warm', warmCopy: renameEntries('components'), files: NEWS_FILES },
+  { name: 'news article list', at: '/news/', endpoint: /^\/api\/v1\/article(\?|$)/, open: openLatest, seen: texts('[data-testid="home-tab-article-list"] [data-testid="article-card-title"]'), kept: 'never' },
 ];
 
 /** What the server does wrong. `stall` holds the request longer than the app's 30-second limit. */
@@ -193,18 +217,33 @@ async function inject(page: Page, row: Row, fault: Fault) {
   };
 }
 
-/** Waits until the cached fetch has kept each answer of `sent` (by request URL) in the page's storage. */
-async function expectKept(page: Page, sent: Map<string, string>): Promise<void> {
+/**
+ * Waits until the cached fetch has kept each answer of `sent` (by request URL): the media app keeps
+ * the decoded answer in the page's storage, the news app the body's text as a file of its cache.
+ */
+async function expectKept(page: Page, row: Row, sent: Map<string, string>): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        (sent) =>
-          sent.length > 0 &&
-          sent.every(([url, body]) => {
-            const entry = localStorage.getItem(url);
-            return entry !== null && JSON.stringify((JSON.parse(entry) as { data: unknown }).data) === body;
-          }),
-        [...sent],
+        async ({ sent, files }) => {
+          if (sent.length === 0) return false;
+          if (!files) {
+            return sent.every(([url, body]) => {
+              const entry = localStorage.getItem(url);
+              return entry !== null && JSON.stringify((JSON.parse(entry) as { data: unknown }).data) === body;
+            });
+          }
+          // Kept once the index names a file that holds the answer (the file is stored first).
+          const cache = await caches.open(files);
+          const stored = new Map<string, string>();
+          for (const request of await cache.keys()) {
+            const name = decodeURIComponent(request.url.slice(request.url.lastIndexOf('/') + 1));
+            stored.set(name, (await (await cache.match(request))?.text()) ?? '');
+          }
+          const index = JSON.parse(stored.get(`${files}.json`) ?? '{}') as Record<string, { file?: string }>;
+          return sent.every(([url, body]) => stored.get(index[url]?.file ?? '') === body);
+        },
+        { sent: [...sent], files: row.files ?? null },
       ),
     )
     .toBe(true);
@@ -256,7 +295,7 @@ for (const row of ROWS) {
           if (keeps) {
             // Started again, the screen paints from what that start kept.
             // (A packaged copy with no change of its own looks the same whichever copy is kept.)
-            if (row.kept === 'warm' || row.warmCopy) await expectKept(page, sent);
+            if (row.kept === 'warm' || row.warmCopy) await expectKept(page, row, sent);
             await start(page, row);
             await expect.poll(() => row.seen(page)).not.toBe('');
             keptSeen = await row.seen(page);

@@ -130,7 +130,10 @@ test.describe('the news home', () => {
     await page.goto(HOME);
     await expect(tab(page, 'INICIO')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'ESPECIALES')).toHaveCount(1);
-    await expect(page.getByTestId('home-tab-front').getByTestId('infinite-scroll-loading')).toBeVisible();
+    // The front was never kept: its tab says so and offers a retry rather than spinning.
+    const front = page.getByTestId('home-tab-front');
+    await expect(front.getByText('Error obteniendo datos.', { exact: true })).toBeVisible();
+    await expect(front.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await keepScreenshot(page, testInfo, 'news-offline');
   });
 

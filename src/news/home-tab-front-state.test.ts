@@ -1,23 +1,28 @@
 import { AnswerStream } from '../shared/answer-stream';
 import { HomeTabFrontState } from './home-tab-front-state';
+import { ModelFront } from './models';
 
-const frontJson = (name: string, items = 3) => ({
-  name,
-  components: [
-    {
-      type: 'row',
-      name: 'Fila',
-      data: {
-        items: Array.from({ length: items }, (_, i) => ({ type: 'article', data: { doc: { id: `a${i}` } } })),
+const front = (name: string, items = 3) =>
+  ModelFront.fromJson({
+    name,
+    components: [
+      {
+        type: 'row',
+        name: 'Fila',
+        data: {
+          items: Array.from({ length: items }, (_, i) => ({
+            type: 'article',
+            data: { doc: { id: `a${i}` } },
+          })),
+        },
       },
-    },
-  ],
-});
+    ],
+  });
 
 function fetcher() {
-  const streams: { path: string; stream: AnswerStream<unknown> }[] = [];
+  const streams: { path: string; stream: AnswerStream<ModelFront> }[] = [];
   const fetch = (path: string) => {
-    const stream = new AnswerStream<unknown>();
+    const stream = new AnswerStream<ModelFront>();
     streams.push({ path, stream });
     return stream;
   };
@@ -33,34 +38,48 @@ describe('a front tab', () => {
     expect([home.streams[0].path, menu.streams[0].path]).toEqual(['front/_', 'front/65ae2']);
   });
 
-  it('shows the kept copy, then the server’s, collapsing rows again, and keeps a front when the next does not decode', async () => {
+  it('shows the kept copy, then the server’s, collapsing rows again, and keeps the front when the next load fails', async () => {
     const { streams, fetch } = fetcher();
     const state = new HomeTabFrontState(null, fetch, () => {});
     const done = state.reload();
     const { stream } = streams[0];
-    stream.add(frontJson('Guardada'));
+    stream.add(front('Guardada'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.front?.name).toBe('Guardada');
     state.componentControllers[0].expand();
-    stream.add(frontJson('Nueva'));
-    stream.add({ name: 'Rota' });
+    stream.add(front('Nueva'));
     stream.addError(new Error('Failed to load data.'));
     await done;
     expect(state.front?.name).toBe('Nueva');
     expect(state.componentControllers[0].expanded).toBe(false);
   });
 
-  it('stays without a front when the first load fails, and a pull tries again', async () => {
+  it('offers a retry instead of spinning when the first load fails, and the retry shows the front', async () => {
     const { streams, fetch } = fetcher();
     const state = new HomeTabFrontState(null, fetch, () => {});
     const first = state.reload();
-    streams[0].stream.addError(new Error('Failed to load data.'));
+    streams[0].stream.addError(new TypeError('components: expected a list'));
     await first;
-    expect(state.front).toBeNull();
-    const pull = state.reload();
-    streams[1].stream.add(frontJson('Portada'));
+    expect([state.front, state.failed]).toEqual([null, true]);
+    const retry = state.reload();
+    // Spinning again while the retry runs.
+    expect(state.failed).toBe(false);
+    streams[1].stream.add(front('Portada'));
     streams[1].stream.close();
-    await pull;
-    expect(state.front?.name).toBe('Portada');
+    await retry;
+    expect([state.front?.name, state.failed]).toEqual(['Portada', false]);
+  });
+
+  it('lets only the latest load decide: an older load failing late leaves the retry spinning', async () => {
+    const { streams, fetch } = fetcher();
+    const state = new HomeTabFrontState(null, fetch, () => {});
+    const older = state.reload();
+    const newer = state.reload();
+    streams[0].stream.addError(new Error('Failed to load data.'));
+    await older;
+    expect(state.failed).toBe(false);
+    streams[1].stream.addError(new Error('Failed to load data.'));
+    await newer;
+    expect(state.failed).toBe(true);
   });
 });

@@ -1,22 +1,26 @@
 // A front tab's data: the front from the cached fetch, with one controller per component. Every new
 // copy (the kept one, the server's, a pull's) replaces the front and collapses its rows again.
+// A load that ends with no front to show says so, so the tab offers a retry instead of spinning.
 
-import { decodedAnswers } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { FrontComponentController } from './front-component';
-import { ModelFront } from './models';
+import type { ModelFront } from './models';
 
-type Stream = AsyncIterable<unknown> & { return?: () => Promise<unknown> };
+type Stream = AsyncIterable<ModelFront> & { return?: () => Promise<unknown> };
 
 export class HomeTabFrontState extends ChangeNotifier {
   front: ModelFront | null = null;
   componentControllers: FrontComponentController[] = [];
+  /** The last load ended without a front to show: the tab shows the error row. */
+  failed = false;
   private readonly streams = new Set<Stream>();
   private disposed = false;
+  private loads = 0;
 
   constructor(
     /** The front's id; the home front when absent. */
     readonly id: string | null,
+    /** The cached fetch of a front: its copies that decode; one that does not is an error. */
     private readonly fetch: (path: string) => Stream,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
@@ -31,15 +35,14 @@ export class HomeTabFrontState extends ChangeNotifier {
   async reload(): Promise<void> {
     if (this.disposed) return;
     const stream = this.fetch(this.path);
+    const load = ++this.loads;
     this.streams.add(stream);
+    if (this.failed) {
+      this.failed = false;
+      this.changed();
+    }
     try {
-      // A front that does not decode is not shown; the one before stays.
-      const records = decodedAnswers(
-        stream,
-        (json) => ModelFront.fromJson(json),
-        (error) => this.log(`Ignoring ${this.path}: ${String(error)}`),
-      );
-      for await (const front of records) {
+      for await (const front of stream) {
         if (this.disposed) return;
         this.front = front;
         this.componentControllers = front.components.map(
@@ -48,9 +51,15 @@ export class HomeTabFrontState extends ChangeNotifier {
         this.changed();
       }
     } catch (error) {
+      // A front that failed or did not decode is not shown; the one before stays.
       this.log(`Loading ${this.path} failed: ${String(error)}`);
     } finally {
       this.streams.delete(stream);
+      // Only the latest load speaks for the tab: an older one ending late changes nothing.
+      if (!this.disposed && load === this.loads && this.front === null) {
+        this.failed = true;
+        this.changed();
+      }
     }
   }
 

@@ -43,7 +43,7 @@ export async function startSettings(
 
 export function createNewsAppState(settings: ModelSettings | null): NewsAppState {
   return new NewsAppState(settings, {
-    fetchSettings: () => prewarmAndFetch('settings'),
+    fetchSettings: () => prewarmAndFetch('settings', { caster: ModelSettings.fromJson }),
     createAnalytics: (trackingId) =>
       platformInfoLoaded
         ? new AnalyticsClient(trackingId, packageInfo.appName, packageInfo.version, {

@@ -6,7 +6,7 @@ import { NewsAppState } from './my-app-state';
 const packaged = ModelSettings.fromJson({ name: 'Sitio', menu: [] });
 
 function app(initial: ModelSettings | null = packaged, platformReady = true) {
-  const stream = new AnswerStream<unknown>();
+  const stream = new AnswerStream<ModelSettings>();
   const views: [string, string][] = [];
   const created: string[] = [];
   const state = new NewsAppState(initial, {
@@ -31,17 +31,16 @@ describe('the news root state', () => {
     state.subscribe(changes);
     const started = state.start();
     expect(state.settings?.name).toBe('Sitio');
-    stream.add({ name: 'Guardado', menu: [] });
-    stream.add({ name: 'Servidor', menu: [{ model: 'front', doc: { id: 'f' } }] });
+    stream.add(ModelSettings.fromJson({ name: 'Guardado', menu: [] }));
+    stream.add(ModelSettings.fromJson({ name: 'Servidor', menu: [{ model: 'front', doc: { id: 'f' } }] }));
     stream.close();
     await started;
     expect([state.settings?.name, changes.mock.calls.length]).toEqual(['Servidor', 2]);
   });
 
-  it('keeps its settings when the server fails or sends a copy that does not decode', async () => {
+  it('keeps its settings when the server fails', async () => {
     const { state, stream } = app();
     const started = state.start();
-    stream.add({ name: 'Rota' });
     stream.addError(new Error('Failed to load data.'));
     await started;
     expect(state.settings).toBe(packaged);
@@ -51,8 +50,8 @@ describe('the news root state', () => {
     const { state, stream, views, created } = app();
     const started = state.start();
     expect(views).toEqual([]);
-    stream.add({ name: 'Sitio', analyticsId: 'UA-1-1', menu: [] });
-    stream.add({ name: 'Sitio', analyticsId: 'UA-2-2', menu: [] });
+    stream.add(ModelSettings.fromJson({ name: 'Sitio', analyticsId: 'UA-1-1', menu: [] }));
+    stream.add(ModelSettings.fromJson({ name: 'Sitio', analyticsId: 'UA-2-2', menu: [] }));
     stream.close();
     await started;
     expect(created).toEqual(['UA-1-1']);

@@ -1,14 +1,15 @@
 // The news app's root state: the site settings in use, replaced by the kept and the server's copy
 // as they arrive, and the analytics client, made once the settings carry a tracking id.
 
-import { decodedAnswers } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import type { AnalyticsClient } from './analytics';
-import { ModelSettings } from './models';
+import type { ModelSettings } from './models';
+
+type SettingsStream = AsyncIterable<ModelSettings> & { return?: () => Promise<unknown> };
 
 export interface NewsAppDeps {
-  /** The cached fetch of "settings": the kept copy, then the server's. */
-  fetchSettings: () => AsyncIterable<unknown> & { return?: () => Promise<unknown> };
+  /** The cached fetch of "settings": the kept copy, then the server's; one that does not decode is an error. */
+  fetchSettings: () => SettingsStream;
   /** Makes the analytics client, or null while the platform information is not loaded. */
   createAnalytics: (trackingId: string) => AnalyticsClient | null;
   /** The address of the site's root, the document location of the start's page view. */
@@ -19,7 +20,7 @@ export interface NewsAppDeps {
 export class NewsAppState extends ChangeNotifier {
   settings: ModelSettings | null;
   analytics: AnalyticsClient | null = null;
-  private stream: (AsyncIterable<unknown> & { return?: () => Promise<unknown> }) | null = null;
+  private stream: SettingsStream | null = null;
   private disposed = false;
 
   constructor(
@@ -36,19 +37,14 @@ export class NewsAppState extends ChangeNotifier {
     const stream = this.deps.fetchSettings();
     this.stream = stream;
     try {
-      // A copy that does not decode leaves the settings in use.
-      const records = decodedAnswers(
-        stream,
-        (json) => ModelSettings.fromJson(json),
-        (error) => this.deps.log(`Ignoring site settings: ${String(error)}`),
-      );
-      for await (const settings of records) {
+      for await (const settings of stream) {
         if (this.disposed) return;
         this.settings = settings;
         this.changed();
         this.setupAnalytics();
       }
     } catch (error) {
+      // A failed copy, or one that does not decode, leaves the settings in use.
       this.deps.log(`Site settings not refreshed: ${String(error)}`);
     }
   }
