@@ -4,6 +4,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 
 import { config } from '../config';
+import { requestLimits, startTimeLimit } from '../shared/time-limit';
 import type {
   InterstitialCallbacks,
   MobileAds,
@@ -27,12 +28,25 @@ function standInUrl(path: string, query: Record<string, string>): string {
 }
 
 async function askForCreative(path: string, query: Record<string, string>): Promise<Creative> {
-  const response = await fetch(standInUrl(path, query), { credentials: 'omit' });
-  if (response.status !== 200) throw new Error(`No fill (${response.status})`);
-  const body = (await response.json()) as Partial<Creative>;
-  if (typeof body.url !== 'string' || typeof body.width !== 'number' || typeof body.height !== 'number')
-    throw new Error('No fill');
-  return { url: new URL(body.url, standInUrl(path, {})).toString(), width: body.width, height: body.height };
+  const url = standInUrl(path, query);
+  // A stand-in that never answers must end as no fill, like any other request of the app.
+  const limit = startTimeLimit(url, requestLimits.request);
+  try {
+    const response = await limit.within(fetch(url, { credentials: 'omit', signal: limit.signal }));
+    if (response.status !== 200) throw new Error(`No fill (${response.status})`);
+    const body = (await limit.within(response.json())) as Partial<Creative>;
+    if (typeof body.url !== 'string' || typeof body.width !== 'number' || typeof body.height !== 'number')
+      throw new Error('No fill');
+    return {
+      url: new URL(body.url, standInUrl(path, {})).toString(),
+      width: body.width,
+      height: body.height,
+    };
+  } catch (error) {
+    throw limit.explain(error);
+  } finally {
+    limit.clear();
+  }
 }
 
 const sizeList = (sizes: readonly NetworkAdSize[]) => sizes.map((s) => `${s.width}x${s.height}`).join(',');
