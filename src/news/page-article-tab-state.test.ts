@@ -3,18 +3,19 @@ import { ModelArticle } from './models';
 import { PageArticleTabState } from './page-article-tab-state';
 
 const card = ModelArticle.fromJson({ id: 'a', title: 'De la tarjeta' });
-const full = (title: string, related: string[] = ['b', 'c']) => ({
-  id: 'a',
-  title,
-  related: related.map((id) => ({ id, title: `Nota ${id}` })),
-});
+const full = (title: string, related: string[] = ['b', 'c']) =>
+  ModelArticle.fromJson({
+    id: 'a',
+    title,
+    related: related.map((id) => ({ id, title: `Nota ${id}` })),
+  });
 
-function page(answers: (stream: AnswerStream<unknown>) => void) {
+function page(answers: (stream: AnswerStream<ModelArticle>) => void) {
   const shown: (string | null)[] = [];
   const opened: (string | null)[] = [];
   const state = new PageArticleTabState(card, {
     fetch: () => {
-      const stream = new AnswerStream<unknown>();
+      const stream = new AnswerStream<ModelArticle>();
       answers(stream);
       return stream;
     },
@@ -29,7 +30,6 @@ describe('an article page', () => {
   it('shows the kept copy and then the fresh one, telling the pager once, with the first', async () => {
     const { state, shown } = page((stream) => {
       stream.add(full('Guardada'));
-      stream.add({ id: 'a', title: 5 });
       stream.add(full('Fresca'));
       stream.close();
     });

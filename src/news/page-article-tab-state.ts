@@ -1,14 +1,14 @@
 // One article page: the full record from the cached fetch, and the end-of-article panel that
 // fills as the reader scrolls past the article and opens the next one once.
 
-import { decodedAnswers } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { endOfArticleProgress } from './article-page-rules';
-import { ModelArticle } from './models';
+import type { ModelArticle } from './models';
 
-type Stream = AsyncIterable<unknown> & { return?: () => Promise<unknown> };
+type Stream = AsyncIterable<ModelArticle> & { return?: () => Promise<unknown> };
 
 export interface PageArticleTabDeps {
+  /** The cached fetch of a full record: its copies that decode; one that does not is an error. */
   fetch(path: string): Stream;
   /** Called once, with the first full record. */
   onShown(article: ModelArticle): void;
@@ -52,12 +52,7 @@ export class PageArticleTabState extends ChangeNotifier {
     const stream = this.deps.fetch(`article/${id}`);
     this.stream = stream;
     try {
-      const records = decodedAnswers(
-        stream,
-        (json) => ModelArticle.fromJson(json),
-        (error) => this.deps.log(`Ignoring an unreadable copy of article ${id}: ${String(error)}`),
-      );
-      for await (const full of records) {
+      for await (const full of stream) {
         if (this.disposed) return;
         this.article = full;
         const first = !this.loaded;
@@ -66,7 +61,8 @@ export class PageArticleTabState extends ChangeNotifier {
         if (first) this.deps.onShown(full);
       }
     } catch (error) {
-      // With nothing kept, the page stays with what it was opened with.
+      // With nothing kept, the page stays with what it was opened with; so it does when the
+      // server's record does not decode.
       this.deps.log(`Loading article ${id} failed: ${String(error)}`);
       if (!this.loaded && !this.disposed) this.failed = true;
     }

@@ -28,7 +28,7 @@ import {
 } from './article-page-rules';
 import { prewarmAndFetch } from './api';
 import { CircularProgress } from './circular-progress';
-import type { ModelArticle } from './models';
+import { ModelArticle } from './models';
 import { PageArticleTabState } from './page-article-tab-state';
 import { usePrimaryTextOn } from './primary-text';
 import { ViewAssetPhoto } from './view-asset-photo';
@@ -95,7 +95,7 @@ export function PageArticleTab({ article, pageKey, onShown, onOpen, onBack, onCo
   const [state] = useState(
     () =>
       new PageArticleTabState(article, {
-        fetch: (path) => prewarmAndFetch(path),
+        fetch: (path) => prewarmAndFetch(path, { caster: ModelArticle.fromJson }),
         onShown: (full) => onShown(pageKey, full),
         onOpen,
         log: (line) => console.log(line),
