@@ -20,6 +20,8 @@
 //             asks for no message there)
 //   error     optional: the screen's own error text beside "Reintentar" (absent: "Error obteniendo
 //             datos.")
+//   maxAgeMs  optional: a kept copy younger than this is shown without asking the server, and an
+//             older one counts as none; the warm profile's faulty start comes that much later
 //   files     optional: the file cache where the app keeps the answer's text (the news app's);
 //             absent: the media app's answer store
 // The faults are FAULTS below; every row runs against each of them, on both profiles.
@@ -41,6 +43,7 @@ interface Row {
   emptyOk?: boolean;
   error?: string;
   files?: string;
+  maxAgeMs?: number;
 }
 
 /** The text of the first `count` elements on screen matching `selector`, joined. */
@@ -90,6 +93,10 @@ async function openLatest(page: Page): Promise<void> {
   await expect(page.getByTestId('home-tab-article-list')).toBeVisible();
 }
 
+async function articlePage(page: Page): Promise<void> {
+  await expect(page.getByTestId('news-article').first()).toBeVisible();
+}
+
 async function openSchedule(page: Page): Promise<void> {
   await openTab(page, 'Programación');
   await expect(page.getByTestId('schedule-page').last()).toBeVisible();
@@ -120,6 +127,15 @@ const renameShortcuts = (json: unknown) => {
 };
 
 const NEWS_FILES = 'customCacheKey';
+/** How long the weather's kept answer is shown without asking again. */
+const WEATHER_MAX_AGE_MS = 15 * 60_000 + 1_000;
+/** A demo article with related ones, opened by its address. */
+const ARTICLE = '65a0000000000000000000b1';
+/** The record with its text under `key` changed, as a kept copy of its own. */
+const renamed = (key: string) => (json: unknown) => {
+  const record = json as Record<string, unknown>;
+  return { ...record, [key]: `${String(record[key])} guardado` };
+};
 
 // One line a screen; keep the table readable as a table.
 // prettier-ignore
@@ -129,8 +145,10 @@ const ROWS: Row[] = [
   { name: 'feed', endpoint: /^\/api\/v1\/(content|article)\?/, seen: texts('[data-testid="news-card-title"]'), kept: 'never' },
   { name: 'schedule', endpoint: /^\/api\/v1\/program\?/, open: openSchedule, seen: texts('[data-testid="program-emission-card"]'), kept: 'never' },
   { name: 'chat history', endpoint: /^\/api\/v1\/conversation-message\?/, open: openChat, seen: chatHistory, kept: 'never', error: 'Error obteniendo mensajes anteriores' },
+  { name: 'weather', endpoint: /^\/api\/v1\/weather\?/, seen: texts('[data-testid="weather-widget"]', 1), kept: 'never', emptyOk: true, maxAgeMs: WEATHER_MAX_AGE_MS },
   { name: 'news settings', at: '/news/', endpoint: /^\/api\/v1\/settings$/, open: newsHome, seen: texts('[role="tab"]', 20), kept: 'always', warmCopy: renameEntries('menu'), files: NEWS_FILES },
   { name: 'news front', at: '/news/', endpoint: /^\/api\/v1\/front\/_$/, open: newsHome, seen: frontTexts, kept: 'warm', warmCopy: renameEntries('components'), files: NEWS_FILES },
+  { name: 'news article', at: `/news/article/${ARTICLE}`, endpoint: /^\/api\/v1\/article\/[0-9a-f]{24}$/, open: articlePage, seen: texts('[data-testid="news-article"] [role="heading"][aria-level="1"]', 1), kept: 'warm', warmCopy: renamed('title'), files: NEWS_FILES },
   { name: 'news article list', at: '/news/', endpoint: /^\/api\/v1\/article(\?|$)/, open: openLatest, seen: texts('[data-testid="home-tab-article-list"] [data-testid="article-card-title"]'), kept: 'never' },
 ];
 
@@ -262,7 +280,9 @@ const retryButton = (page: Page) =>
   page.getByRole('button', { name: 'Reintentar' }).filter({ visible: true }).first();
 const spinner = (page: Page) =>
   page
-    .locator('[data-testid="infinite-scroll-loading"], [data-testid="progress-indicator"]')
+    .locator(
+      '[data-testid="infinite-scroll-loading"], [data-testid="progress-indicator"], [data-testid="weather-loading"]',
+    )
     .filter({ visible: true });
 
 test.describe.configure({ mode: 'parallel' });
@@ -277,7 +297,7 @@ for (const row of ROWS) {
       }, testInfo) => {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
-        if (fault.stall) await page.clock.install();
+        if (fault.stall || row.maxAgeMs) await page.clock.install();
 
         let keptSeen: string | null = null;
         if (profile === 'warm') {
@@ -303,6 +323,7 @@ for (const row of ROWS) {
           await page.unrouteAll({ behavior: 'ignoreErrors' });
         }
 
+        if (row.maxAgeMs && profile === 'warm') await page.clock.fastForward(row.maxAgeMs);
         const faulty = await inject(page, row, fault);
         await start(page, row);
         await faulty.answered;
