@@ -320,7 +320,9 @@ for (const row of ROWS) {
             await expect.poll(() => row.seen(page)).not.toBe('');
             keptSeen = await row.seen(page);
           }
-          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          // The earlier start's route stays under the faulty one (the later route answers first,
+          // and lifting the fault removes both): a late request of that start must not reach the
+          // server and keep its copy over the one this test tells apart.
         }
 
         if (row.maxAgeMs && profile === 'warm') await page.clock.fastForward(row.maxAgeMs);
