@@ -70,24 +70,3 @@ export class AnswerStream<T> implements AsyncIterable<T>, AsyncIterator<T> {
     return this;
   }
 }
-
-/**
- * The records of a stream of JSON answers, in order. An answer that does not decode goes to
- * `unreadable` and is skipped, so what was shown before stays; the stream's own error ends it.
- */
-export async function* decodedAnswers<T>(
-  stream: AsyncIterable<unknown>,
-  decode: (json: unknown) => T,
-  unreadable: (error: unknown) => void,
-): AsyncGenerator<T, void, undefined> {
-  for await (const json of stream) {
-    let record: T;
-    try {
-      record = decode(json);
-    } catch (error) {
-      unreadable(error);
-      continue;
-    }
-    yield record;
-  }
-}
