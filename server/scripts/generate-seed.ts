@@ -557,6 +557,8 @@ const ads = {
       creatives: [creative('ad-aurora-bottom-b-1', 320, 50, '/news/')],
     },
     { id: 'clasica-bottom', kind: 'passback', passbackId: '/6499/example/banner' },
+    // A kind the app does not know, so its leave-it-alone path can be served.
+    { id: 'aurora-video', kind: 'video' },
   ],
   // The development server's stand-in for the ads network: what each ad unit answers. Units not
   // listed never fill. The main brand's interstitial fills only after a long wait, so that a
