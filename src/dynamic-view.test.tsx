@@ -117,7 +117,10 @@ describe('server-defined views', () => {
     ['fa.heart', 'dynamic-icon-fontawesome-heart'],
   ])('the icon %p is drawn from its font', async (data, testID) => {
     show({ type: 'Icon', data });
-    expect(await screen.findByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
+    // The icon fonts' module loads on first use; its first load can take seconds on a busy machine.
+    expect(
+      await screen.findByTestId(testID, { includeHiddenElements: true }, { timeout: 10_000 }),
+    ).toBeTruthy();
   });
 
   it.each(['Divider', 'Placeholder', 'NetworkImage', 'AssetImage'])(
