@@ -148,6 +148,54 @@ test('a card shares its absolute address, and on a desktop says the link was cop
   expect(new URL(copied).origin).toBe(new URL(page.url()).origin);
 });
 
+test('reading down the feed, the play button gets out of the way of the share button under it, and comes back at the top', async ({
+  page,
+}) => {
+  test.skip(page.viewportSize()!.width > 768, 'the phone has the feed under the floating button');
+  await page.goto('/');
+  const play = page.getByTestId('scaffold-play');
+  await expect(play).toBeVisible();
+  await expect(page.getByTestId('news-card-share').first()).toBeVisible();
+  const rest = (await play.boundingBox())!;
+  const feed = (await page.getByTestId('home-feed').boundingBox())!;
+  await page.mouse.move(feed.x + feed.width / 2, feed.y + feed.height / 2);
+
+  // Down in steps smaller than the button, until a card's share button sits where the play button was.
+  let under: { x: number; y: number } | null = null;
+  for (let turn = 0; turn < 60 && under === null; turn++) {
+    await page.mouse.wheel(0, 40);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    under = await page.evaluate((box) => {
+      for (const share of document.querySelectorAll('[data-testid="news-card-share"]')) {
+        const r = share.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        if (x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height) return { x, y };
+      }
+      return null;
+    }, rest);
+  }
+  expect(under, 'a share button passes under the play button').not.toBeNull();
+  const at = under!;
+  await expect
+    .poll(() =>
+      page.evaluate(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit?.closest('[data-testid="news-card-share"]') !== null;
+      }, at),
+    )
+    .toBe(true);
+
+  await page.mouse.wheel(0, -100_000);
+  await expect(async () => {
+    const back = (await play.boundingBox())!;
+    expect(Math.round(back.y)).toBe(Math.round(rest.y));
+  }).toPass({ timeout: 5000 });
+  await play.click({ trial: true });
+});
+
 test('a signal of another kind with a page of its own opens that page', async ({ page, context }) => {
   test.skip(page.viewportSize()!.width > 768, 'the chooser is the same at every size');
   await page.route(`**/api/v1/brand/${BRAND_ID}`, async (route) => {

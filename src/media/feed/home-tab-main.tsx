@@ -45,6 +45,7 @@ import { HomeCarousel } from './home-carousel';
 import { HomeLabel, LabelOverBannerContext } from './home-label';
 import { HomeTabMainHead, pinnedHeadHeight } from './home-tab-main-head';
 import { useHomeLayout } from '../shell/home-layout-context';
+import { useFeedScrolled } from '../shell/play-button-tuck';
 import { HomeTabMainBillboard } from '../programs/home-tab-main-billboard';
 import {
   auxBrandsShown,
@@ -302,14 +303,16 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     feed.showBillboard,
   );
   const offsetRef = useRef(0);
+  const feedScrolled = useFeedScrolled();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
+      feedScrolled(offsetRef.current, y);
       offsetRef.current = y;
       scrollY.setValue(y);
       state.didScroll(y, distance);
     },
-    [state, distance, scrollY],
+    [state, distance, scrollY, feedScrolled],
   );
   // Back in the foreground at the top of the feed, it refreshes, as a pull would.
   useResumeRefresh(AppState, offsetRef, pull);

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -18,6 +18,7 @@ import { cssColor, cssForegroundOn, improveColor, legibleOn, parseCssColor } fro
 import { TabletMode } from './tablet-mode';
 import { InReach, ModalFocus } from './modal-focus';
 import { type DrawerControl, DrawerControlContext } from './drawer-control';
+import { FeedScrolledContext, playButtonTucked } from './play-button-tuck';
 import { HomeDrawer } from './home-drawer';
 import { HomePageForLayout } from './home-page';
 import type { ModelBrand } from '../model/models';
@@ -182,6 +183,17 @@ export function HomeScaffold() {
   const playingBrandId = playable?.brand?.id ?? null;
   const bottomAdHeight = useUsableHeight(STICKY_BOTTOM);
   const bottomAd = keyboard.visible ? 0 : bottomAdHeight;
+  const fabBottom = (parts.bottomNav ? 96 : 16) + bottomAd;
+
+  const [feedTucked, setFeedTucked] = useState(false);
+  const feedScrolled = useCallback(
+    (fromY: number, y: number) => setFeedTucked((tucked) => playButtonTucked(tucked, fromY, y)),
+    [],
+  );
+  // Only the feed moves it away: the other tabs have no scroll to bring it back.
+  const fabTucked = feedTucked && tabs[index]?.key === 'home';
+  // Down past the screen's edge, by its 56 and its shadow.
+  const fabShift = useAnimatedTo(fabTucked ? fabBottom + 64 : 0, 200, { nativeDriver: true });
 
   return (
     <DrawerControlContext.Provider value={drawer}>
@@ -193,21 +205,26 @@ export function HomeScaffold() {
       >
         {/* Over the chat it would cover the send button. */}
         {showsPlayButton(brand.features, brand.id, playingBrandId) && tabs[index]?.key !== 'chat' ? (
-          <FAB
-            testID="scaffold-play"
-            accessibilityLabel="Reproducir"
-            icon={({ size, color }) => <Icon name="play-arrow" size={size} color={color} />}
-            color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
-            style={[
-              styles.fab,
-              // Above the bottom ad, so that the button never covers it.
-              { bottom: (parts.bottomNav ? 96 : 16) + bottomAd },
-              brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null,
-            ]}
-            onPress={() => {
-              playBrand(brand).catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
-            }}
-          />
+          <Animated.View
+            // Above the bottom ad, so that the button never covers it.
+            style={[styles.fab, { bottom: fabBottom, transform: [{ translateY: fabShift }] }]}
+            pointerEvents={fabTucked ? 'none' : 'box-none'}
+            // A keyboard that reaches the tucked button brings it back into sight.
+            onFocus={() => setFeedTucked(false)}
+          >
+            <FAB
+              testID="scaffold-play"
+              accessibilityLabel="Reproducir"
+              icon={({ size, color }) => <Icon name="play-arrow" size={size} color={color} />}
+              color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
+              style={brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null}
+              onPress={() => {
+                playBrand(brand).catch((error: unknown) =>
+                  console.log(`Brand play failed: ${String(error)}`),
+                );
+              }}
+            />
+          </Animated.View>
         ) : null}
         {parts.bottomNav ? (
           <View style={keyboard.visible ? styles.collapsed : null} testID="bottom-nav">
@@ -259,7 +276,9 @@ export function HomeScaffold() {
           </View>
         ) : null}
         {keyboard.visible ? null : <AdPlacementItem placement={STICKY_BOTTOM} />}
-        <View style={styles.fill}>{body}</View>
+        <FeedScrolledContext.Provider value={feedScrolled}>
+          <View style={styles.fill}>{body}</View>
+        </FeedScrolledContext.Provider>
         {parts.drawer ? <PhoneDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
       </View>
     </DrawerControlContext.Provider>
