@@ -11,8 +11,6 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
   setupFiles: ['<rootDir>/test-support/setup.ts'],
-  // Rendering suites take a few seconds on a loaded machine; the default 5 s made them flaky there.
-  testTimeout: 15_000,
   // As the bundle does (metro.config.js): react-native-paper draws the app's SVG icons.
   moduleNameMapper: {
     '^(\\.{1,2}/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/shared/paper-icon.tsx',
@@ -20,6 +18,9 @@ const common = {
 };
 
 module.exports = {
+  // Rendering suites take a few seconds on a loaded machine; the default 5 s made them flaky there.
+  // A run-wide option: Jest does not read it from a project.
+  testTimeout: 15_000,
   projects: [
     {
       ...common,
