@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -30,13 +31,16 @@ const noAction = () => undefined;
 /**
  * One program of the schedule: its days, start and end, name and description; the one on the air
  * says so, with how far it has gone (`onAir`, the times of the brand's emission on the air).
+ * `action` (the reminder's bell) sits at the card's end.
  */
 export function ProgramEmissionCard({
   emission,
   onAir = null,
+  action = null,
 }: {
   emission: CardEmission;
   onAir?: EmissionTimes | null;
+  action?: ReactNode;
 }) {
   const { brand } = useBrand();
   const program = emission.program;
@@ -45,27 +49,30 @@ export function ProgramEmissionCard({
   const days = daysToText([...emission.weekDays]).toUpperCase();
   return (
     <Card mode="elevated" elevation={0} style={styles.card} testID="program-emission-card">
-      <TouchableRipple onPress={noAction} style={styles.inner}>
-        <View>
-          {onAir ? (
-            <Text style={styles.onAir} testID="program-on-air">
-              {ON_AIR_TEXT}
-            </Text>
-          ) : null}
-          {otherBrand ? <Text style={styles.brand}>{otherBrand}</Text> : null}
-          <View style={styles.row}>
-            <Text style={[styles.line, styles.days]}>{days}</Text>
-            <Text style={styles.line}>{slotTimes(emission.startTime, emission.endTime ?? null)}</Text>
-          </View>
-          {program.name ? <Text style={styles.name}>{program.name}</Text> : null}
-          {program.description ? <Text style={styles.description}>{program.description}</Text> : null}
-          {onAir ? (
-            <View style={styles.progress}>
-              <ViewTimeProgressIndicator startDate={onAir.startDate} endDate={onAir.endDate} />
+      <View style={styles.row}>
+        <TouchableRipple onPress={noAction} style={[styles.inner, styles.content]}>
+          <View>
+            {onAir ? (
+              <Text style={styles.onAir} testID="program-on-air">
+                {ON_AIR_TEXT}
+              </Text>
+            ) : null}
+            {otherBrand ? <Text style={styles.brand}>{otherBrand}</Text> : null}
+            <View style={styles.row}>
+              <Text style={[styles.line, styles.days]}>{days}</Text>
+              <Text style={styles.line}>{slotTimes(emission.startTime, emission.endTime ?? null)}</Text>
             </View>
-          ) : null}
-        </View>
-      </TouchableRipple>
+            {program.name ? <Text style={styles.name}>{program.name}</Text> : null}
+            {program.description ? <Text style={styles.description}>{program.description}</Text> : null}
+            {onAir ? (
+              <View style={styles.progress}>
+                <ViewTimeProgressIndicator startDate={onAir.startDate} endDate={onAir.endDate} />
+              </View>
+            ) : null}
+          </View>
+        </TouchableRipple>
+        {action ? <View style={styles.action}>{action}</View> : null}
+      </View>
     </Card>
   );
 }
@@ -76,6 +83,8 @@ const styles = StyleSheet.create({
   brand: { fontSize: 12, fontStyle: 'italic' },
   onAir: { fontSize: 12, fontWeight: 'bold', letterSpacing: 1, marginBottom: 4 },
   progress: { marginTop: 8 },
+  content: { flex: 1 },
+  action: { paddingTop: 4, paddingRight: 4 },
   row: { flexDirection: 'row' },
   line: { fontSize: 14, lineHeight: 21 },
   days: { flex: 1 },

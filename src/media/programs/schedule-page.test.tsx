@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BrandContext } from '../shell/app-context';
+import { BrandContext, MyAppContext } from '../shell/app-context';
+import type { MyAppState } from '../shell/my-app-state';
 import { ModelBrand } from '../model/models';
 import { SchedulePage } from './schedule-page';
 
@@ -48,9 +49,11 @@ async function show() {
       }}
     >
       <PaperProvider>
-        <BrandContext.Provider value={{ brand, lists: [], isRoot: true }}>
-          <SchedulePage brand={brand} />
-        </BrandContext.Provider>
+        <MyAppContext.Provider value={{ snack: jest.fn() } as unknown as MyAppState}>
+          <BrandContext.Provider value={{ brand, lists: [], isRoot: true }}>
+            <SchedulePage brand={brand} />
+          </BrandContext.Provider>
+        </MyAppContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>,
   );

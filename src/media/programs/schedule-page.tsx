@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { cssForegroundOn } from '../../shared/color';
+import { lazyView } from '../../shared/lazy-view';
 import { SCHEDULE_TITLE } from './schedule-title';
 import { BackButton } from '../shell/back-button';
 import { InfiniteScroll, listSliver } from '../data/infinite-scroll';
@@ -19,6 +20,11 @@ import {
   scheduleQuery,
   todayTabIndex,
 } from './schedule';
+
+// The reminders' code comes with the first bell drawn: it is the same chunk that arms the stored
+// reminders as the app starts, so that nothing of it is in the code every screen shares.
+const ReminderBell = lazyView(() => import('./reminder-views').then((m) => m.ReminderBell));
+const RemindersAction = lazyView(() => import('./reminder-views').then((m) => m.RemindersAction));
 
 type DayRoute = { key: string; title: string; day: Weekday };
 
@@ -40,14 +46,22 @@ function DayList({
       listSliver(
         'emissions',
         emissionsOfDay(emissions ?? [], day.value),
-        (emission: ScheduleEmission<ModelProgram>) => (
-          <View style={styles.cardBox}>
-            <ProgramEmissionCard
-              emission={emission}
-              onAir={isOnAir(emission, day.value, onAir) ? onAir : null}
-            />
-          </View>
-        ),
+        (emission: ScheduleEmission<ModelProgram>) => {
+          const shownOnAir = isOnAir(emission, day.value, onAir);
+          return (
+            <View style={styles.cardBox}>
+              <ProgramEmissionCard
+                emission={emission}
+                onAir={shownOnAir ? onAir : null}
+                action={
+                  shownOnAir ? null : (
+                    <ReminderBell program={emission.program} day={day.value} startTime={emission.startTime} />
+                  )
+                }
+              />
+            </View>
+          );
+        },
       ),
     ],
     [emissions, day.value, onAir],
@@ -87,6 +101,7 @@ export function SchedulePage({ brand }: { brand: ModelBrand }) {
         <Appbar.Header statusBarHeight={0} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
           {canGoBack ? <BackButton color={ink} onPress={() => navigation?.goBack()} /> : null}
           <Appbar.Content title={SCHEDULE_TITLE} color={ink} />
+          <RemindersAction color={ink} />
         </Appbar.Header>
       </View>
       <TabView<DayRoute>

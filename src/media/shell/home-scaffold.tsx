@@ -31,6 +31,7 @@ import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
 import { useNotificationSnacks } from '../engagement/use-notification-snacks';
+import { useReminderTaps } from '../programs/reminder-taps';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
 
@@ -132,6 +133,10 @@ export function HomeScaffold() {
     );
   });
   useNotificationSnacks();
+  // A programme reminder's notification opens the app playing the brand.
+  useReminderTaps(() => {
+    playBrand(brand).catch((error: unknown) => console.log(`Reminder play failed: ${String(error)}`));
+  });
 
   const tabs = useMemo(() => scaffoldTabs(brand.features), [brand.features]);
   const parts = scaffoldParts(brand.features, tabletMode, tabs.length);
