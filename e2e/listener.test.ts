@@ -137,7 +137,9 @@ test('a card shares its absolute address, and on a desktop says the link was cop
   context,
 }) => {
   test.skip(page.viewportSize()!.width > 768, 'one size shows the card and its share button');
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Notifications allowed: the first start's reminder to allow them is a snack bar too, and when it
+  // comes late it takes the place of "Enlace copiado".
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications']);
   await page.goto('/');
   const share = page.getByTestId('news-card-share').first();
   await expect(share).toBeVisible();
