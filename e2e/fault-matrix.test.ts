@@ -329,7 +329,18 @@ for (const row of ROWS) {
         const faulty = await inject(page, row, fault);
         await start(page, row);
         await faulty.answered;
-        if (fault.stall) await page.clock.fastForward(STALL_MS);
+        if (fault.stall) {
+          await page.clock.fastForward(STALL_MS);
+          // A view that loads on first use may ask after the jump; its request is held as well and
+          // ends at its own limit, so the clock jumps again while a spinner is left.
+          await expect
+            .poll(async () => {
+              const left = await spinner(page).count();
+              if (left > 0) await page.clock.fastForward(STALL_MS);
+              return left;
+            })
+            .toBe(0);
+        }
 
         if (keeps) {
           await expect.poll(() => row.seen(page)).not.toBe('');
