@@ -23,7 +23,8 @@ test('no typed message is lost while the server restarts five times under two ty
   browser,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'one size is enough for what the server keeps');
-  test.setTimeout(180_000);
+  // About 45 s alone; beside three other workers on a CI machine it has needed four times that.
+  test.setTimeout(420_000);
   const anaChat = await openChat(page, server, 'Ana');
   await signInFromChat(anaChat);
   const other = await secondListener(browser, page, server, 'Beto');
