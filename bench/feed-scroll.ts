@@ -5,7 +5,8 @@
  * URL of its own. Prints the long tasks seen while scrolling, the cards mounted at once and the
  * requests per image URL, and the React commits per page arrival; exits non-zero when an image was fetched more than once, when the
  * mounted cards grow with the feed, or when the end of the feed was not reached in time.
- * Run: npx tsx bench/feed-scroll.ts   (build first: npm run build:web; CARDS, CPU_SLOWDOWN tune it)
+ * Run: npx tsx bench/feed-scroll.ts   (build first: npm run build:web; CARDS, CPU_SLOWDOWN tune it;
+ * TRACE=file.json records a trace of the scroll, with its CPU profile, for the developer tools)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ const DEADLINE_MS = 240_000;
 const MAX_MOUNTED = 60;
 const WEB_DIR = process.env.WEB_DIR ?? join(__dirname, '..', 'dist');
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+/** Where to write a trace of the scroll (open it in the browser's developer tools), if set. */
+const TRACE = process.env.TRACE;
 
 // A 1×1 PNG: the bench measures the list, not image decoding.
 const PIXEL = Buffer.from(
@@ -88,23 +91,22 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // React tells a developer tools hook, when one is there, of every commit it makes (in a
-    // production build too): this stand-in only counts them.
-    await page.addInitScript(() => {
-      const counter = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
-      counter.__commits = 0;
-      counter.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        checkDCE: () => undefined,
-        onScheduleFiberRoot: () => undefined,
-        onCommitFiberRoot: () => {
-          counter.__commits += 1;
-        },
-        onCommitFiberUnmount: () => undefined,
-        onPostCommitFiberRoot: () => undefined,
-      };
+    // React's production renderer tells a developer tools hook present before it loads of every
+    // commit it makes: this stand-in only counts them. It goes to the page as text, since the
+    // bench's own compiler wraps named functions in a helper that the page does not have.
+    await page.addInitScript({
+      content: `window.__commits = 0;
+        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+          isDisabled: false,
+          supportsFiber: true,
+          renderers: new Map(),
+          inject: function () { return 1; },
+          checkDCE: function () {},
+          onScheduleFiberRoot: function () {},
+          onCommitFiberRoot: function () { window.__commits += 1; },
+          onCommitFiberUnmount: function () {},
+          onPostCommitFiberRoot: function () {},
+        };`,
     });
     await page.addInitScript(() => {
       const tasks: number[] = [];
@@ -131,6 +133,19 @@ async function main(): Promise<void> {
     const commitsAtStart = await commits(page);
     const pagesAtStart = served.pages;
 
+    if (TRACE) {
+      await browser.startTracing(page, {
+        path: TRACE,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'v8.execute',
+          'blink.user_timing',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    }
     const started = Date.now();
     let maxMounted = 0;
     let still = 0;
@@ -148,6 +163,7 @@ async function main(): Promise<void> {
       lastServed = served.count;
     }
     const scrollMs = Date.now() - started;
+    if (TRACE) await browser.stopTracing();
     const scrollCommits = (await commits(page)) - commitsAtStart;
     const arrivals = served.pages - pagesAtStart;
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);

@@ -79,7 +79,34 @@ function indexOf(element: Element): number {
   return Number(element.getAttribute(CELL_INDEX.attribute));
 }
 
-/** Puts the marked children of each parent in index order, moving as few as it can. */
+/**
+ * The positions in `values` of one longest strictly increasing run (not necessarily contiguous):
+ * the cells that may stay where they are while the others move around them.
+ */
+function longestIncreasing(values: readonly number[]): Set<number> {
+  const tails: number[] = [];
+  const previous: number[] = new Array<number>(values.length).fill(-1);
+  values.forEach((value, i) => {
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (values[tails[mid]] < value) low = mid + 1;
+      else high = mid;
+    }
+    if (low > 0) previous[i] = tails[low - 1];
+    tails[low] = i;
+  });
+  const kept = new Set<number>();
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = previous[i]) kept.add(i);
+  return kept;
+}
+
+/**
+ * Puts the marked children of each parent in index order. Only the cells out of order move: a
+ * node taken out and put back is styled and laid out again with all it holds, and a recycling list
+ * scrolled by a screen reuses only a few cells.
+ */
 export function sortCells(root: Element): void {
   const parents = new Set<Element>();
   root.querySelectorAll(`[${CELL_INDEX.attribute}]`).forEach((cell) => {
@@ -87,11 +114,19 @@ export function sortCells(root: Element): void {
   });
   for (const parent of parents) {
     const cells = [...parent.children].filter((child) => child.hasAttribute(CELL_INDEX.attribute));
+    const kept = longestIncreasing(cells.map(indexOf));
+    if (kept.size === cells.length) continue;
+    const staying = new Set(cells.filter((_, i) => kept.has(i)));
     const sorted = [...cells].sort((a, b) => indexOf(a) - indexOf(b));
-    if (sorted.every((cell, i) => cell === cells[i])) continue;
     const focused = document.activeElement;
-    const anchor = cells[cells.length - 1].nextSibling;
-    for (const cell of sorted) parent.insertBefore(cell, anchor);
+    // From the end: each moved cell goes just before the one that follows it in order, which is
+    // already in its place.
+    let next: Node | null = cells[cells.length - 1].nextSibling;
+    for (let i = sorted.length - 1; i >= 0; i -= 1) {
+      const cell = sorted[i];
+      if (!staying.has(cell)) parent.insertBefore(cell, next);
+      next = cell;
+    }
     // Moving a node takes the focus away from what it holds: give it back.
     if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
       focused.focus({ preventScroll: true });
@@ -99,13 +134,23 @@ export function sortCells(root: Element): void {
   }
 }
 
+function movesCells(record: MutationRecord): boolean {
+  if (record.type === 'attributes') return true;
+  for (const node of record.addedNodes) {
+    if (node instanceof Element && node.hasAttribute(CELL_INDEX.attribute)) return true;
+  }
+  return false;
+}
+
 function useCellOrder(ref: RefObject<unknown>): void {
   useEffect(() => {
     const root = elementOf(ref);
     if (!root) return;
     let pending = 0;
-    const observer = new MutationObserver(() => {
-      if (pending) return;
+    const observer = new MutationObserver((records) => {
+      // Only a cell put in or renumbered can change the order; a card's own content changing (a
+      // picture arriving) cannot.
+      if (pending || !records.some(movesCells)) return;
       pending = requestAnimationFrame(() => {
         pending = 0;
         sortCells(root);

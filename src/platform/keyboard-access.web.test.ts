@@ -24,6 +24,48 @@ describe('a recycling list in the document', () => {
     ]);
   });
 
+  it.each([
+    ['a screen scrolled down: the top cells reused below', [3, 4, 5, 6, 7, 8, 9, 0, 1, 2], 3],
+    ['a screen scrolled up: the bottom cells reused above', [7, 8, 9, 0, 1, 2, 3, 4, 5, 6], 3],
+    ['one cell reused far away', [0, 1, 9, 2, 3, 4], 1],
+    ['already in order', [0, 2, 5, 9], 0],
+    ['reversed', [4, 3, 2, 1, 0], 4],
+  ])('after %s, orders the cells and moves only the misplaced ones', (_case, order, moves) => {
+    const list = document.createElement('div');
+    list.append(...order.map(cell));
+    const moved: Node[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => moved.push(...record.removedNodes)),
+    );
+    observer.observe(list, { childList: true });
+    sortCells(list);
+    const records = observer.takeRecords();
+    records.forEach((record) => moved.push(...record.removedNodes));
+    observer.disconnect();
+    expect([...list.children].map((child) => child.id)).toEqual(
+      [...order].sort((a, b) => a - b).map((index) => `c${index}`),
+    );
+    expect(moved).toHaveLength(moves);
+  });
+
+  it('orders any shuffle of cells among other children', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let round = 0; round < 50; round += 1) {
+      const order = Array.from({ length: 12 }, (_, i) => i).sort(() => random() - 0.5);
+      const list = document.createElement('div');
+      const header = document.createElement('span');
+      const footer = document.createElement('b');
+      list.append(header, ...order.map(cell), footer);
+      sortCells(list);
+      expect([...list.children].map((child) => child.id || child.tagName)).toEqual([
+        'SPAN',
+        ...order.map((_, i) => `c${i}`),
+        'B',
+      ]);
+    }
+  });
+
   it('gives the focus back to the control a move took it from', () => {
     const root = document.createElement('div');
     document.body.append(root);

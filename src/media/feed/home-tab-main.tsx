@@ -304,15 +304,29 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   );
   const offsetRef = useRef(0);
   const feedScrolled = useFeedScrolled();
+  // The head only follows the scroll over the distance it shrinks by: past it, telling the
+  // animation of every scroll would restyle a head that no longer changes, frame after frame.
+  const headTravel = Math.max(1, appBarHeight - appBarMinHeight);
+  const headOffset = useRef(0);
+  const moveHead = useCallback(
+    (y: number) => {
+      const shown = Math.min(Math.max(y, 0), headTravel);
+      if (shown === headOffset.current) return;
+      headOffset.current = shown;
+      scrollY.setValue(shown);
+    },
+    [headTravel, scrollY],
+  );
+  useEffect(() => moveHead(offsetRef.current), [moveHead]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       feedScrolled(offsetRef.current, y);
       offsetRef.current = y;
-      scrollY.setValue(y);
+      moveHead(y);
       state.didScroll(y, distance);
     },
-    [state, distance, scrollY, feedScrolled],
+    [state, distance, moveHead, feedScrolled],
   );
   // Back in the foreground at the top of the feed, it refreshes, as a pull would.
   useResumeRefresh(AppState, offsetRef, pull);
