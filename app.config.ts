@@ -24,7 +24,9 @@ export const buildConfig = {
   endpoint: env('QUORBIN_ENDPOINT', ''),
   // A news build has no brand at all (the config loader turns a null into an empty map).
   ...(isNews ? {} : { brand }),
-  precache: isNews ? [] : [`brand/${brand}`],
+  // The brand and its shortcut lists are packaged, so that the first start lays out its whole home
+  // without the network.
+  precache: isNews ? [] : [`brand/${brand}`, `shortcut-list?brands=${brand}`],
   ...(process.env.QUORBIN_FONT ? { font: process.env.QUORBIN_FONT } : {}),
 };
 

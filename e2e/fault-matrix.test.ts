@@ -141,7 +141,7 @@ const renamed = (key: string) => (json: unknown) => {
 // prettier-ignore
 const ROWS: Row[] = [
   { name: 'brand', endpoint: /^\/api\/v1\/brand\//, seen: brandColour, kept: 'always', warmCopy: recolour },
-  { name: 'shortcut lists', endpoint: /^\/api\/v1\/shortcut-list\?/, seen: shortcuts, kept: 'warm', warmCopy: renameShortcuts, emptyOk: true },
+  { name: 'shortcut lists', endpoint: /^\/api\/v1\/shortcut-list\?/, seen: shortcuts, kept: 'always', warmCopy: renameShortcuts },
   { name: 'feed', endpoint: /^\/api\/v1\/(content|article)\?/, seen: texts('[data-testid="news-card-title"]'), kept: 'never' },
   { name: 'schedule', endpoint: /^\/api\/v1\/program\?/, open: openSchedule, seen: texts('[data-testid="program-emission-card"]'), kept: 'never' },
   { name: 'chat history', endpoint: /^\/api\/v1\/conversation-message\?/, open: openChat, seen: chatHistory, kept: 'never', error: 'Error obteniendo mensajes anteriores' },

@@ -8,9 +8,12 @@ const { dirname, join, relative } = require('node:path');
 /** Where the module is written; the pre-warm imports it, and git ignores it. */
 const GENERATED = 'src/media/data/packaged-files.generated.js';
 
-/** The packaged file of an API path: brand/0123 is packaged as assets/brand__0123.json. */
+/**
+ * The packaged file of an API path, as the app's pre-warm names it: brand/0123 is packaged as
+ * assets/brand__0123.json, shortcut-list?brands=0123 as assets/shortcut-list__brands=0123.json.
+ */
 function packagedFileOf(path) {
-  return `assets/${path.split('/').join('__')}.json`;
+  return `assets/${path.split(/[/?&]/).join('__')}.json`;
 }
 
 /** The build configuration the app compiles in, as app.config.ts makes it from the environment. */

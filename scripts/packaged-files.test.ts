@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { packagedFileOf } from '../src/media/data/prewarm';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const packaged = require('./packaged-files') as {
   GENERATED: string;
@@ -19,11 +21,12 @@ describe('the packaged files of a build', () => {
 
   it("names every precache path's file, for any brand the build is made for", () => {
     writeFileSync(join(root, 'assets/brand__0123abcd.json'), '{"id":"0123abcd"}');
-    writeFileSync(join(root, 'assets/shortcut-list.json'), '{"data":[]}');
-    packaged.writePackagedFiles(root, { precache: ['brand/0123abcd', 'shortcut-list'] });
+    writeFileSync(join(root, 'assets/shortcut-list__brands=0123abcd.json'), '{"data":[]}');
+    packaged.writePackagedFiles(root, { precache: ['brand/0123abcd', 'shortcut-list?brands=0123abcd'] });
     const source = readFileSync(join(root, packaged.GENERATED), 'utf8');
     expect(source).toContain("import file0 from './../../../assets/brand__0123abcd.json';");
-    expect(source).toContain('"assets/shortcut-list.json": file1,');
+    // The name the app's pre-warm looks the file up by.
+    expect(source).toContain(`"${packagedFileOf('shortcut-list?brands=0123abcd')}": file1,`);
   });
 
   it.each([

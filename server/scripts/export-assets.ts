@@ -1,6 +1,7 @@
 /**
  * Writes the app's packaged copies of server answers into ../assets: each brand exactly as
- * GET /api/v1/brand/<id> answers it now, and the news site settings with the build's endpoint as
+ * GET /api/v1/brand/<id> answers it now, its shortcut lists as GET /api/v1/shortcut-list?brands=<id>
+ * does, and the news site settings with the build's endpoint as
  * their "baseUrl" (empty without one: the web build then uses the page's own origin as its API base).
  *
  *   npm run export-assets [-- <brand id>...]
@@ -31,6 +32,11 @@ try {
     if (brand.statusCode !== 200) throw new Error(`the server has no brand ${id} (status ${brand.statusCode})`);
     writeFileSync(resolve(assets, `brand__${id}.json`), brand.body);
     console.log(`wrote assets/brand__${id}.json`);
+    // The brand's shortcut lists, under the name the app reads for "shortcut-list?brands=<id>".
+    const lists = await app.inject({ url: `/api/v1/shortcut-list?brands=${encodeURIComponent(id)}` });
+    if (lists.statusCode !== 200) throw new Error(`the server has no shortcut lists for ${id} (status ${lists.statusCode})`);
+    writeFileSync(resolve(assets, `shortcut-list__brands=${id}.json`), lists.body);
+    console.log(`wrote assets/shortcut-list__brands=${id}.json`);
   }
   const settings = await app.inject({ url: "/api/v1/settings" });
   if (settings.statusCode !== 200) throw new Error("the server did not answer the news settings");

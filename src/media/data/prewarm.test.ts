@@ -1,6 +1,6 @@
 import { createPreferenceStore, memoryBacking } from '../../platform/preferences';
-import { ResponseCache } from './api';
-import { ModelBrand } from '../model/models';
+import { prewarmAndFetch, ResponseCache } from './api';
+import { ModelBrand, ModelList } from '../model/models';
 import { AppPrewarm, type AppPrewarmDeps, packagedFileOf, packagedFiles, packagedFilesOf } from './prewarm';
 
 // Sign-in's native module has no test double; the pre-warm never signs in.
@@ -45,6 +45,8 @@ describe('pre-warm from packaged files', () => {
   it.each([
     ['brand/0123', 'assets/brand__0123.json'],
     ['content-list/a/b', 'assets/content-list__a__b.json'],
+    ['shortcut-list?brands=0123', 'assets/shortcut-list__brands=0123.json'],
+    ['x/y?a=1&b=2', 'assets/x__y__a=1__b=2.json'],
   ])('packages %s as %s', (path, file) => {
     expect(packagedFileOf(path)).toBe(file);
   });
@@ -118,8 +120,37 @@ describe('pre-warm from packaged files', () => {
     expect([...backing.data.keys()]).toEqual(['https://api.demo/api/v1/other']);
   });
 
-  it('carries the demo brand packaged with the app, decodable as a brand', async () => {
+  it("answers the brand's packaged shortcut lists to the home's request for them, with no network", async () => {
+    const LISTS = `shortcut-list?brands=${ID}`;
+    const lists = { data: [{ name: 'Accesos', items: [] }], count: 1 };
+    const { prewarm, cache } = setup(
+      { precaches: [`brand/${ID}`, LISTS] },
+      {
+        [packagedFileOf(`brand/${ID}`)]: packaged,
+        [packagedFileOf(LISTS)]: lists,
+      },
+    );
+    await prewarm.prefillCache();
+    const answers: unknown[] = [];
+    try {
+      for await (const answer of prewarmAndFetch('https://api.demo', 'shortcut-list', {
+        query: { brands: ID },
+        cache,
+      })) {
+        answers.push(answer.data);
+      }
+    } catch {
+      // The fresh copy cannot be had: the kept one was answered first.
+    }
+    expect(answers).toEqual([lists]);
+  });
+
+  it('carries the demo brand and its shortcut lists packaged with the app, decodable', async () => {
     const json = await packagedFiles.readJson(packagedFileOf(`brand/${ID}`));
     expect(ModelBrand.fromJson(json).id).toBe(ID);
+    const lists = (await packagedFiles.readJson(packagedFileOf(`shortcut-list?brands=${ID}`))) as {
+      data: unknown[];
+    };
+    expect(lists.data.map((list) => ModelList.fromJson(list).name)).toContain('Accesos');
   });
 });

@@ -29,9 +29,13 @@ export function packagedFilesOf(files: Readonly<Record<string, unknown>>): Packa
 /** This build's packaged files: written when it is made from its "precache" paths. */
 export const packagedFiles: PackagedFiles = packagedFilesOf(packagedJson);
 
-/** The packaged file of an API path: brand/0123 is packaged as assets/brand__0123.json. */
+/**
+ * The packaged file of an API path: brand/0123 is packaged as assets/brand__0123.json. A query's
+ * pairs follow as further parts: shortcut-list?brands=0123 is packaged as
+ * assets/shortcut-list__brands=0123.json. The build names the files it packages by the same rule.
+ */
 export function packagedFileOf(path: string): string {
-  return `assets/${path.split('/').join('__')}.json`;
+  return `assets/${path.split(/[/?&]/).join('__')}.json`;
 }
 
 /** The build configuration's endpoint and pre-warm paths, read once. */
@@ -66,6 +70,10 @@ export class AppPrewarm {
     };
   }
 
+  /**
+   * The entry the cached fetch reads for the path. A path with a query (a brand's shortcut lists)
+   * keeps it, written as the app asks for it, so that its entry is the one that request reads.
+   */
   private key(path: string): string {
     return resolveUri(this.deps.endpoint, path).href;
   }
