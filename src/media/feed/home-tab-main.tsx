@@ -31,6 +31,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
+import { listScrollView } from '../../platform/list-scroll-view';
 import { PullToRefresh } from '../../platform/pull-to-refresh';
 import { useWheelForward } from '../../platform/wheel-forward';
 import { CELL_INDEX, keyboardAccess } from '../../platform/keyboard-access';
@@ -492,6 +493,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
                   onEndReachedThreshold={endThreshold}
                   onContentSizeChange={onContentSizeChange}
                   refreshControl={refreshControl}
+                  renderScrollComponent={listScrollView}
                   showsVerticalScrollIndicator={false}
                   contentContainerStyle={styles.feedEnd}
                 />
