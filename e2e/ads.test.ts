@@ -48,19 +48,23 @@ async function longPressCredit(page: Page): Promise<void> {
 }
 
 test.describe('the home ads', () => {
-  test('the top image ad shows at its size over the feed and the bottom one above the navigation', async ({
+  test('the top image ad shows at its size in the room its slot keeps over the feed, and the bottom one above the navigation', async ({
     page,
   }, testInfo) => {
     await openHome(page);
     const top = page.getByTestId(TOP).last();
-    await expect(top.getByTestId('quorbin-ad')).toBeVisible();
+    const ad = top.getByTestId('quorbin-ad');
+    await expect(ad).toBeVisible();
+    // The room is the tallest size the slot accepts (320x50-320x100), whichever creative came.
     const topBox = await box(top);
-    expect([50, 100]).toContain(Math.round(topBox.height));
+    expect(Math.round(topBox.height)).toBe(100);
+    const adBox = await box(ad);
+    expect([50, 100]).toContain(Math.round(adBox.height));
     // The picture is served at the ad's size.
     const picture = top.locator('img').first();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalHeight))
-      .toBe(Math.round(topBox.height));
+      .toBe(Math.round(adBox.height));
 
     const header = isTablet(page) ? page.getByTestId('home-feed') : page.getByTestId('home-head');
     const card = page.getByTestId('news-card').first();
@@ -159,7 +163,9 @@ test.describe('the home ads', () => {
     expect(opened).toEqual([]);
   });
 
-  test('an ad server that fails or never answers leaves the home working', async ({ page }) => {
+  test("an ad server that fails or never answers leaves the home working, the ads' room kept so that nothing moves", async ({
+    page,
+  }) => {
     let hung: Route | null = null;
     await page.route('**/api/v1/adder', (route) => {
       hung = route;
@@ -170,7 +176,7 @@ test.describe('the home ads', () => {
     const filter = page.getByTestId('menu-filter-Noticias').first();
     await filter.click();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
-    expect(await adHeight(page, TOP)).toBe(0);
+    expect(Math.round(await adHeight(page, TOP))).toBe(100);
 
     await page.unroute('**/api/v1/adder');
     await page.route('**/api/v1/adder', (route) => route.fulfill({ status: 500, body: '{}' }));
@@ -178,7 +184,8 @@ test.describe('the home ads', () => {
     await expect(page.getByTestId('news-card').first()).toBeVisible();
     await page.getByTestId('menu-filter-Noticias').first().click();
     await expect(page.getByTestId('news-card').first()).toBeVisible();
-    expect(await adHeight(page, BOTTOM)).toBe(0);
+    expect(Math.round(await adHeight(page, BOTTOM))).toBe(50);
+    await expect(page.getByTestId(TOP).last().getByTestId('quorbin-ad')).toHaveCount(0);
   });
 });
 

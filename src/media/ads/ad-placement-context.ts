@@ -6,7 +6,8 @@ import { parseSizes } from './generic-ad';
 import type { AdPlacementOrchestrator } from './ad-placement-orchestrator';
 import { type AdPlacementResponse, getUsableHeight, MockAdPlacementResponse } from './ad-placement-response';
 import { useAdGlobal } from './ad-global-context';
-import type { ModelAdPlacementItem } from './model-ad-placement-item';
+import { BrandContext } from '../shell/app-context';
+import { type ModelAdPlacementItem, reservedAdHeight } from './model-ad-placement-item';
 
 /** What the orchestrator publishes: its responses by place name, and a version raised at every change. */
 export interface AdPlacementContextValue {
@@ -60,7 +61,21 @@ export function usePlacement(placement: string): PlacementLookup {
   return getPlacement(context, placement, { adsDebug, screenWidth: width });
 }
 
-/** The room a placement takes: its response's height, 0 without one. */
+/** The height of the placement's response, 0 without one. */
 export function useUsableHeight(placement: string): number {
   return getUsableHeight(usePlacement(placement).response);
+}
+
+/** The room the brand of the nearest home keeps for `placement` before its ad is known. */
+export function useReservedHeight(placement: string): number {
+  const placements = useContext(BrandContext)?.brand.adPlacements ?? null;
+  return reservedAdHeight(placements, placement);
+}
+
+/**
+ * The room a placement takes on screen: what its brand's slots reserve for it from the first paint,
+ * or its ad's height when that is taller.
+ */
+export function usePlacementRoom(placement: string): number {
+  return Math.max(useUsableHeight(placement), useReservedHeight(placement));
 }

@@ -84,11 +84,19 @@ const brand = ModelBrand.fromJson({
 const post = jest.fn(async (_path: string, _init: unknown) => ({ status: 200 }));
 jest.spyOn(brand, 'getApi').mockReturnValue({ post } as never);
 
-function Tree({ context, adsDebug = false }: { context: AdPlacementContextValue; adsDebug?: boolean }) {
+function Tree({
+  context,
+  adsDebug = false,
+  brandShown = brand,
+}: {
+  context: AdPlacementContextValue | null;
+  adsDebug?: boolean;
+  brandShown?: ModelBrand;
+}) {
   return (
     <PaperProvider>
       <MyAppContext.Provider value={{ snack: jest.fn() } as unknown as MyAppState}>
-        <BrandContext.Provider value={{ brand, lists: [], isRoot: true }}>
+        <BrandContext.Provider value={{ brand: brandShown, lists: [], isRoot: true }}>
           <AdGlobalContext.Provider value={{ adsDebug, debug: () => undefined }}>
             <AdPlacementContext.Provider value={context}>
               <AdPlacementItem placement={PLACE} />
@@ -114,6 +122,42 @@ beforeEach(() => {
 });
 
 describe('AdPlacementItem', () => {
+  const withSlots = (...slots: [string, string | null][]) =>
+    ModelBrand.fromJson({
+      id: 'b2',
+      name: 'Radio Aurora',
+      adPlacements: slots.map(([slotSizes, behavior]) => ({
+        placement: PLACE,
+        slotType: 'quorbin',
+        slotCode: `slot-${slotSizes}`,
+        slotSizes,
+        behavior,
+      })),
+    });
+  const room = () =>
+    StyleSheet.flatten(screen.getByTestId(`ad-placement-${PLACE}`).props.style)?.minHeight ?? 0;
+
+  it("keeps the tallest of the slots' sizes free before the ads load, under a shorter ad and when none comes", async () => {
+    const brandShown = withSlots(['320x50-320x100', 'optimist'], ['300x90', null]);
+    const { rerender } = await show(<Tree context={null} brandShown={brandShown} />);
+    expect(room()).toBe(100);
+    const pick = entry('320x50-320x100');
+    const shorter = new QuorbinAdPlacementResponse(PLACE, { width: 320, height: 50 }, {} as never);
+    rerender(<Tree context={contextWith(pick, new Map([[PLACE, shorter]]))} brandShown={brandShown} />);
+    expect(room()).toBe(100);
+    rerender(<Tree context={contextWith(pick, new Map(), null, 3)} brandShown={brandShown} />);
+    expect(room()).toBe(100);
+  });
+
+  it.each<[string, [string, string | null][]]>([
+    ['a pessimist slot, shown only once its ad is there', [['320x50', 'pessimist']]],
+    ['a slot of the adaptive size, unknown before the banner loads', [['0x0', null]]],
+    ['a slot whose sizes cannot be read', [['320', null]]],
+  ])('keeps no room for %s', async (_, slots) => {
+    await show(<Tree context={null} brandShown={withSlots(...slots)} />);
+    expect(room()).toBe(0);
+  });
+
   it('in the debug mode draws a 320 by 50 box reading the slot and its sizes', () => {
     const pick = entry('320x50');
     render(<Tree context={contextWith(pick)} adsDebug />);

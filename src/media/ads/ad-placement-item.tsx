@@ -1,9 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { parseSizes } from './generic-ad';
-import { usePlacement } from './ad-placement-context';
+import { usePlacement, useReservedHeight } from './ad-placement-context';
 import {
   GoogleAdPlacementResponse,
   MockAdPlacementResponse,
@@ -28,11 +28,15 @@ export function debugLines(entry: ModelAdPlacementItem): [string, string] {
   return [`Slot: ${entry.slotCode} (${entry.slotType})`, `Sizes: ${sizes}`];
 }
 
-/** Where a placement shows: its ad, the framed box of the ad debug mode, or nothing. */
+/**
+ * Where a placement shows: its ad, the framed box of the ad debug mode, or nothing, in the room its
+ * brand reserves for it from the first paint (the ad is centred when the room is taller).
+ */
 export function AdPlacementItem({ placement }: { placement: string }) {
   const { response, entry, waiting } = usePlacement(placement);
+  const reserved = useReservedHeight(placement);
   const theme = useTheme();
-  const testID = `ad-placement-${placement}`;
+  let content: ReactNode = null;
   // One element for a banner waiting for its ad and for the shown banner, so the view that loaded
   // the ad is the one that shows it.
   if (
@@ -40,18 +44,15 @@ export function AdPlacementItem({ placement }: { placement: string }) {
     response instanceof GoogleAdPlacementResponse ||
     waiting
   ) {
-    return (
-      <View testID={testID}>
-        <Suspense fallback={<View style={{ height: response?.size.height ?? 0 }} />}>
-          <LoadedAd response={response} waiting={waiting} />
-        </Suspense>
-      </View>
+    content = (
+      <Suspense fallback={<View style={{ height: response?.size.height ?? 0 }} />}>
+        <LoadedAd response={response} waiting={waiting} />
+      </Suspense>
     );
-  }
-  if (response instanceof MockAdPlacementResponse && entry) {
+  } else if (response instanceof MockAdPlacementResponse && entry) {
     const [slot, sizes] = debugLines(entry);
-    return (
-      <View testID={testID} style={styles.center}>
+    content = (
+      <View style={styles.center}>
         <View
           testID="ad-debug-box"
           style={[
@@ -70,10 +71,20 @@ export function AdPlacementItem({ placement }: { placement: string }) {
       </View>
     );
   }
-  return <View testID={testID} />;
+  return (
+    <View
+      testID={`ad-placement-${placement}`}
+      style={
+        reserved > 0 ? [styles.room, { minHeight: reserved, backgroundColor: theme.colors.background }] : null
+      }
+    >
+      {content}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  room: { justifyContent: 'center' },
   center: { alignItems: 'center' },
   debug: { borderWidth: 4, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   line: { textAlign: 'center', fontSize: 12 },

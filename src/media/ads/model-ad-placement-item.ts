@@ -1,5 +1,5 @@
 import { JsonReader, text, textForm } from '../../shared/decode';
-import { DEVICE_OPERATING_SYSTEM } from './generic-ad';
+import { DEVICE_OPERATING_SYSTEM, parseSizes } from './generic-ad';
 
 /** How a network slot shows while its banner loads and after it fails. */
 export enum ModelAdPlacementItemBehavior {
@@ -93,4 +93,28 @@ export function pickAdPlacement(
   if (candidates.length === 0) return null;
   const index = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
   return candidates[index];
+}
+
+/**
+ * The room a place keeps for its ad before the ad is known: the tallest size that a slot meant for
+ * this device there accepts. The brand alone tells it, so the first paint already leaves the room
+ * and the ad fills it when it comes instead of pushing the screen down; the room stays when no ad
+ * comes. A pessimist slot reserves nothing: it is to show only once its ad is there. A size left
+ * open (0x0, the network's adaptive banner) or sizes that cannot be read reserve nothing either.
+ */
+export function reservedAdHeight(
+  placements: readonly ModelAdPlacementItem[] | null,
+  placement: string,
+): number {
+  let tallest = 0;
+  for (const item of placements ?? []) {
+    if (item.placement !== placement || !item.isForThisDevice) continue;
+    if (item.behavior === ModelAdPlacementItemBehavior.Pessimist) continue;
+    try {
+      for (const size of parseSizes(item.slotSizes)) tallest = Math.max(tallest, size.height);
+    } catch {
+      // Such a slot is never fetched and shows nothing.
+    }
+  }
+  return tallest;
 }

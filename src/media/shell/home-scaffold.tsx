@@ -26,7 +26,7 @@ import { usePlayable } from '../model/playable';
 import { SCHEDULE_TITLE, SchedulePageEntry } from '../programs/schedule-entry';
 import { useBrandPlay } from '../playback/signal-chooser';
 import { AdPlacementItem } from '../ads/ad-placement-item';
-import { useUsableHeight } from '../ads/ad-placement-context';
+import { usePlacementRoom } from '../ads/ad-placement-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
@@ -186,7 +186,7 @@ export function HomeScaffold() {
   );
 
   const playingBrandId = playable?.brand?.id ?? null;
-  const bottomAdHeight = useUsableHeight(STICKY_BOTTOM);
+  const bottomAdHeight = usePlacementRoom(STICKY_BOTTOM);
   const bottomAd = keyboard.visible ? 0 : bottomAdHeight;
   const fabBottom = (parts.bottomNav ? 96 : 16) + bottomAd;
 
