@@ -9,7 +9,10 @@ const DynamicSizedView = lazy(() => import('../../dynamic-sized-view'));
 
 const WHITE_TEXT = { color: '#ffffff' };
 
-class Contained extends Component<{ description: string; children: ReactNode }, { failed: string | null }> {
+class Contained extends Component<
+  { description: string; onFailed: () => void; children: ReactNode },
+  { failed: string | null }
+> {
   state = { failed: null as string | null };
 
   static getDerivedStateFromError(): Partial<{ failed: string | null }> {
@@ -19,6 +22,8 @@ class Contained extends Component<{ description: string; children: ReactNode }, 
   componentDidCatch(error: unknown): void {
     console.log(`The brand's header view could not be built: ${String(error)}`);
     this.setState({ failed: this.props.description });
+    // It takes no room: what waits for its height is laid out without it.
+    this.props.onFailed();
   }
 
   componentDidUpdate(previous: { description: string }): void {
@@ -41,7 +46,7 @@ export function HomeHeaderWidget({
   onHeight: (height: number) => void;
 }) {
   return (
-    <Contained description={description}>
+    <Contained description={description} onFailed={() => onHeight(0)}>
       <Suspense fallback={null}>
         <DefaultTextStyleContext.Provider value={WHITE_TEXT}>
           <DynamicSizedView description={description} onHeight={onHeight} />

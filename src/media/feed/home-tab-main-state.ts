@@ -43,6 +43,8 @@ export class HomeTabMainState extends ChangeNotifier {
   contentList: ModelContentList | null = null;
   error: unknown = null;
   headerHeight = 0;
+  /** The server-defined header view has reported its height (or could not be built). */
+  headerMeasured = false;
   selectedContentList: ModelContentList | null = null;
   selectedCategory: ModelCategory | null = null;
   selectedFront: ModelFront | null = null;
@@ -115,8 +117,9 @@ export class HomeTabMainState extends ChangeNotifier {
   }
 
   setHeaderHeight(height: number): void {
-    if (height === this.headerHeight) return;
+    if (height === this.headerHeight && this.headerMeasured) return;
     this.headerHeight = height;
+    this.headerMeasured = true;
     this.changed();
   }
 

@@ -84,12 +84,14 @@ import { SCHEDULE_TITLE, SchedulePageEntry } from '../programs/schedule-entry';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { AdPlacementItem } from '../ads/ad-placement-item';
-import { useUsableHeight } from '../ads/ad-placement-context';
+import { usePlacementRoom } from '../ads/ad-placement-context';
 import { useAnimatedTo } from '../../shared/animated-to';
 
 export const STICKY_TOP = 'home-sticky-top';
 /** How long after a failed load the feed checks again that its error row is in view. */
 const REVEAL_ERROR_MS = 300;
+/** How long the rows under the brand's header view wait for its height before they are drawn anyway. */
+const HEADER_VIEW_WAIT_MS = 3_000;
 const FADE_MS = 200;
 const NO_CONTENTS: readonly ModelContent[] = [];
 
@@ -120,6 +122,17 @@ function usePagedList(state: HomeTabMainState): ApiList<ModelContent> | null {
     return () => list.dispose();
   }, [list]);
   return list;
+}
+
+/** True once `running` has been true for `ms`, and for as long as it stays true. */
+function useTimeout(ms: number, running: boolean): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (!running) return;
+    const timer = setTimeout(() => setDone(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms, running]);
+  return done && running;
 }
 
 const noSubscribe = () => () => undefined;
@@ -153,7 +166,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   keyboardAccess.useCellOrder(cellsRef);
   const navRef = useRef<ScrollView>(null);
 
-  const stickyTop = useUsableHeight(STICKY_TOP);
+  const stickyTop = usePlacementRoom(STICKY_TOP);
   const appBarHeight = phone ? getHeight(layout, brand, { maxWidth: width }) : 0;
   const appBarMinHeight = phone ? getMinHeight(layout, brand) : 0;
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -244,10 +257,19 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const hasItems = (list?.items.length ?? 0) > 0;
   // A card keeps its row object for as long as its content stays in the feed.
   const [cardRows] = useState(() => new WeakMap<ModelContent, Row>());
+  // The rows are first drawn at their final size: they wait for the tab's own size (the window's
+  // is larger by the navigation and the bottom ad), and the rows under the brand's header view for
+  // its height, which the billboard's height depends on. Until then they are left out rather than
+  // drawn and moved.
+  const sized = size !== null;
+  const headerWaitedOut = useTimeout(HEADER_VIEW_WAIT_MS, sized && headerWidget !== '');
+  const headerKnown = headerWidget === '' || state.headerMeasured || headerWaitedOut;
   const rows = useMemo<Row[]>(() => {
+    if (!sized) return [];
     const all: Row[] = [{ kind: 'top', key: 'top' }];
     if (headerWidget !== '')
       all.push({ kind: 'headerWidget', key: 'headerWidget', description: headerWidget });
+    if (!headerKnown) return all;
     if (hasBodyLists) all.push({ kind: 'lists', key: 'lists' });
     if (feed.showBillboard) all.push({ kind: 'billboard', key: 'billboard' });
     if (feed.showNav) all.push({ kind: 'nav', key: 'nav' });
@@ -264,6 +286,8 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     all.push({ kind: 'status', key: 'status', status, roomy: all.length < 2 });
     return all;
   }, [
+    sized,
+    headerKnown,
     headerWidget,
     hasBodyLists,
     feed.showBillboard,
