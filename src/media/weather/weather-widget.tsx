@@ -80,7 +80,8 @@ export function WeatherWidget({ horizontal = false }: { horizontal?: boolean }) 
 }
 
 const styles = StyleSheet.create({
-  progress: { width: 16, height: 16 },
+  // As high as the icon that replaces it, so that the row it stands in keeps its height.
+  progress: { width: 16, height: 32, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // Laid out from right to left: the icon comes first, on the left.
   rightToLeft: { flexDirection: 'row-reverse' },
