@@ -84,6 +84,7 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   const publicDir = join(project, 'public');
   if (existsSync(publicDir)) cpSync(publicDir, outDir, { recursive: true });
   preloadFlavourChunk(flavour, outDir);
+  noBodyMargin(outDir);
   precompress(outDir);
   checkFirstRouteBudget(flavour, outDir);
   writeFileSync(stamp, JSON.stringify(buildEnv));
@@ -125,6 +126,19 @@ function preloadFlavourChunk(flavour, dir) {
   if (!entry || !chunk || html.includes(chunk)) return;
   const hint = `<link rel="preload" href="${entry[1]}${chunk}" as="script" />`;
   writeFileSync(page, html.replace('</head>', `  ${hint}\n  </head>`));
+}
+
+/**
+ * The page's body has no margin from its first paint: the browser's default margin, taken away only
+ * once the app's own styles arrive, would move the whole page by 8 pixels as it starts.
+ */
+function noBodyMargin(dir) {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return;
+  const html = readFileSync(page, 'utf8');
+  const reset = '<style id="expo-reset">';
+  if (!html.includes(reset) || html.includes('margin: 0;')) return;
+  writeFileSync(page, html.replace(reset, `${reset}\n      body {\n        margin: 0;\n      }`));
 }
 
 const TEXT_FILES = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|wasm)$/;
