@@ -8,6 +8,7 @@ import {
   type ReactElement,
   type Ref,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -111,11 +112,22 @@ export interface HomeTabMainProps {
   lists: readonly ModelList[];
 }
 
-/** The paged list for the current options: one per path and query, loading its first page at once. */
+/**
+ * The paged list for the current options: one per path and query, loading its first page at once.
+ * Its changes redraw the tab as a transition, not as the urgent update a store subscription makes:
+ * a page asked for or arriving while the feed scrolls then joins the scroll's own drawing, in
+ * short slices, instead of drawing every row the scroll has brought in one long task. Only this
+ * view reads the list, so no part of the tab can see it at another moment.
+ */
 function usePagedList(state: HomeTabMainState): ApiList<ModelContent> | null {
   const options = state.getApiListOptions();
   const list = useMemo(() => (options ? new ApiList(options) : null), [options]);
-  useSyncExternalStore(list?.subscribe ?? noSubscribe, list?.getSnapshot ?? zero, list?.getSnapshot ?? zero);
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    if (!list) return;
+    // Subscribed before the effect below starts the first load: no change goes unheard.
+    return list.subscribe(() => startTransition(() => setRevision(list.getSnapshot())));
+  }, [list]);
   useEffect(() => {
     if (!list) return;
     list.loadMore().catch((error: unknown) => console.log(`Loading the feed failed: ${String(error)}`));
@@ -135,10 +147,8 @@ function useTimeout(ms: number, running: boolean): boolean {
   return done && running;
 }
 
-const noSubscribe = () => () => undefined;
 const rowKey = (row: Row) => row.key;
 const rowKind = (row: Row) => row.kind;
-const zero = () => 0;
 
 export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const [state] = useState(() => new HomeTabMainState(brand));
