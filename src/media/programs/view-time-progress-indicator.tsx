@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -7,6 +7,8 @@ import { emissionProgress } from './program-utils';
 
 const TICK_MS = 1000;
 const ANIMATION_MS = 500;
+/** Changes of the progress below this are not animated. */
+const SNAP_STEP = 0.01;
 
 /** The track (a lighter primary) and the bar (a darker primary). */
 export function progressColors(primary: number): { track: string; bar: string } {
@@ -39,7 +41,17 @@ export const ViewTimeProgressIndicator = memo(function ViewTimeProgressIndicator
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startDate, endDate]);
 
+  // A second's tick moves the bar by a fraction of a pixel: it is set at once. Animating it would
+  // redraw the bar through the renderer on every frame of half of every second (the browser has
+  // no native driver for a width), beside a feed that scrolls. A jump (a new emission) still glides.
+  const shown = useRef(value);
   useEffect(() => {
+    const step = Math.abs(value - shown.current);
+    shown.current = value;
+    if (step < SNAP_STEP) {
+      animated.setValue(value);
+      return;
+    }
     const animation = Animated.timing(animated, {
       toValue: value,
       duration: ANIMATION_MS,
