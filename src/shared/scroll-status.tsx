@@ -2,8 +2,16 @@
 // shows it, and the distances at which more is asked for or the list is refreshed on return.
 
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { type AppStateStatus, FlatList, type FlatListProps, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  type AppStateStatus,
+  FlatList,
+  type FlatListProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
 import { PullToRefresh } from '../platform/pull-to-refresh';
 
@@ -87,11 +95,21 @@ export function StatusBox({
   emptyView?: ReactNode;
   roomy: boolean;
 }) {
+  const theme = useTheme();
   if (status === InfiniteScrollStatus.Finalized) return null;
   let content: ReactNode;
   if (status === InfiniteScrollStatus.Idle) {
-    // A progress bar is read by its name: a screen reader says what is on its way.
-    content = <ActivityIndicator testID="infinite-scroll-loading" accessibilityLabel="Cargando" />;
+    // A progress bar is read by its name: a screen reader says what is on its way. The platform's
+    // own spinner: the browser turns it in a style animation, where the themed one redraws
+    // through the renderer on every frame for as long as the list has more to load.
+    content = (
+      <ActivityIndicator
+        testID="infinite-scroll-loading"
+        accessibilityLabel="Cargando"
+        size={24}
+        color={theme.colors.primary}
+      />
+    );
   } else if (status === InfiniteScrollStatus.Empty) {
     content = emptyView ?? <Text style={styles.message}>No se encontraron datos.</Text>;
   } else {
