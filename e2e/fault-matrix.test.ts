@@ -269,8 +269,10 @@ async function expectKept(page: Page, row: Row, sent: Map<string, string>): Prom
 
 async function start(page: Page, row: Row): Promise<void> {
   await page.goto(row.at ?? '/');
-  if (row.open) await row.open(page);
-  else await expect(page.getByTestId('home-scaffold')).toBeVisible();
+  if (row.open) return row.open(page);
+  await expect(page.getByTestId('home-scaffold')).toBeVisible();
+  // The brand's header view comes with its own code; once it is drawn, its weather has asked too.
+  await expect(page.getByTestId('dynamic-sized-view').first()).toBeVisible();
 }
 
 /** The screen's error row, as the paged lists show it. */
@@ -312,6 +314,10 @@ for (const row of ROWS) {
           });
           await start(page, row);
           await expect.poll(() => row.seen(page)).not.toBe('');
+          // Every view of that start has asked for what it shows: one drawn late (the header
+          // view's weather, built once its code has come) would otherwise ask after the clock's
+          // jump below and keep a copy dated after it.
+          await page.waitForLoadState('networkidle');
           if (keeps) {
             // Started again, the screen paints from what that start kept.
             // (A packaged copy with no change of its own looks the same whichever copy is kept.)
@@ -325,7 +331,12 @@ for (const row of ROWS) {
           // server and keep its copy over the one this test tells apart.
         }
 
-        if (row.maxAgeMs && profile === 'warm') await page.clock.fastForward(row.maxAgeMs);
+        if (row.maxAgeMs && profile === 'warm') {
+          // The earlier start is left first: a view of it drawn late would otherwise ask when the
+          // clock jumps and keep a copy dated after the jump.
+          await page.goto('about:blank');
+          await page.clock.fastForward(row.maxAgeMs);
+        }
         const faulty = await inject(page, row, fault);
         await start(page, row);
         await faulty.answered;
