@@ -168,8 +168,10 @@ export function HomeScaffold() {
       initialLayout={{ width: layout.width }}
       renderTabBar={() => null}
       animationEnabled={false}
-      // The chat, with its socket, starts only when its tab is first shown; it then stays.
-      lazy={({ route }) => route.key === 'chat'}
+      // The tabs beside the first start when first shown, and then stay: the chat with its
+      // socket, the schedule with its requests and its week of programmes, none of which the
+      // first screen shows.
+      lazy={({ route }) => route.key !== 'home'}
       renderScene={({ route }) => {
         const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];
         return (
