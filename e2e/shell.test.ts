@@ -278,6 +278,8 @@ test('the live audio plays, shows what is on the air, sleeps in a minute and sto
   // Accepted empty: the dialog stays and says why, its label still small above the field.
   await dialog.getByText('Aceptar', { exact: true }).click();
   await expect(dialog.getByText('Debe ingresar un número')).toBeVisible();
+  // The message fades in: checked for contrast only once it is fully drawn.
+  await expectSettled(dialog.getByText('Debe ingresar un número'));
   const label = page.getByTestId('sleep-dialog-label');
   const labelBox = (await label.boundingBox())!;
   const fieldBox = (await page.getByTestId('sleep-dialog-minutes').boundingBox())!;
