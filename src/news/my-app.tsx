@@ -14,7 +14,7 @@ import { MyHomePage } from './page-home';
 import { ProjectWidgetContext, type ProjectWidget } from './project-widget';
 import { articleArguments, newsLinking, type NewsRoutes } from './routes';
 import type { ModelSettings } from './models';
-import { PlatformProgressIndicator } from '../media/shell/platform-progress-indicator';
+import { PlatformProgressIndicator } from '../shared/progress-indicator';
 
 // The article page loads when an article is first opened, not with the home.
 const PageArticle = lazy(() => import('./page-article'));

@@ -15,7 +15,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarIconButton } from '../media/shell/back-button';
-import { PlatformProgressIndicator } from '../media/shell/platform-progress-indicator';
+import { PlatformProgressIndicator } from '../shared/progress-indicator';
 import { share } from '../platform/share';
 import { InfiniteScrollStatus, StatusBox } from '../shared/scroll-status';
 import { ArticleHeader } from './article-header';

@@ -2,18 +2,11 @@
 // shows it, and the distances at which more is asked for or the list is refreshed on return.
 
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type AppStateStatus,
-  FlatList,
-  type FlatListProps,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { type AppStateStatus, FlatList, type FlatListProps, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { PullToRefresh } from '../platform/pull-to-refresh';
+import { PlatformProgressIndicator } from './progress-indicator';
 
 // The text form of each member is the type name, a point and the member name.
 export enum InfiniteScrollStatus {
@@ -95,21 +88,11 @@ export function StatusBox({
   emptyView?: ReactNode;
   roomy: boolean;
 }) {
-  const theme = useTheme();
   if (status === InfiniteScrollStatus.Finalized) return null;
   let content: ReactNode;
   if (status === InfiniteScrollStatus.Idle) {
-    // A progress bar is read by its name: a screen reader says what is on its way. The platform's
-    // own spinner: the browser turns it in a style animation, where the themed one redraws
-    // through the renderer on every frame for as long as the list has more to load.
-    content = (
-      <ActivityIndicator
-        testID="infinite-scroll-loading"
-        accessibilityLabel="Cargando"
-        size={24}
-        color={theme.colors.primary}
-      />
-    );
+    // A progress bar is read by its name: a screen reader says what is on its way.
+    content = <PlatformProgressIndicator testID="infinite-scroll-loading" />;
   } else if (status === InfiniteScrollStatus.Empty) {
     content = emptyView ?? <Text style={styles.message}>No se encontraron datos.</Text>;
   } else {

@@ -32,7 +32,7 @@ import { launchUrl } from '../feed/launch-url';
 import type { ModelBrand } from '../model/models';
 import { useMyApp } from '../shell/app-context';
 import { ModalFocus } from '../shell/modal-focus';
-import { PlatformProgressIndicator } from '../shell/platform-progress-indicator';
+import { PlatformProgressIndicator } from '../../shared/progress-indicator';
 import { ChatBubble } from './chat-bubble';
 import { CHAT_TITLE } from './chat-title';
 import { ChatInput } from './chat-input';

@@ -10,7 +10,7 @@ import { MainPagesContext, type MainPagesHandle, type PagesParams } from './main
 import type { ModelBrand } from '../model/models';
 import { MainLayout } from '../model/playable';
 import { openedBrand, rememberBrand, restoreBrand } from './opened-brands';
-import { PlatformProgressIndicator } from './platform-progress-indicator';
+import { PlatformProgressIndicator } from '../../shared/progress-indicator';
 
 const Pages = createNativeStackNavigator<PagesParams>();
 

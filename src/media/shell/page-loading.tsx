@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PlatformProgressIndicator } from './platform-progress-indicator';
+import { PlatformProgressIndicator } from '../../shared/progress-indicator';
 
 /** What a page shows while its code is fetched the first time it is opened. */
 export function PageLoading() {

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ModelBrand } from '../model/models';
-import { PlatformProgressIndicator } from '../shell/platform-progress-indicator';
+import { PlatformProgressIndicator } from '../../shared/progress-indicator';
 import type { ModelWeather } from './model-weather';
 
 // The weather screen is fetched the first time it is opened.

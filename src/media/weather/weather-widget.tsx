@@ -1,8 +1,9 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useDefaultTextStyle } from '../../shared/default-text-style';
+import { PlatformProgressIndicator } from '../../shared/progress-indicator';
 import { BrandContext } from '../shell/app-context';
 import { useHomeLayout } from '../shell/home-layout-context';
 import { WeatherIcon } from './weather-icon';
@@ -36,7 +37,7 @@ export function WeatherWidget({ horizontal = false }: { horizontal?: boolean }) 
   if (weather === null) {
     return state.loading ? (
       <View style={styles.progress} testID="weather-loading">
-        <ActivityIndicator size={16} color={color} accessibilityLabel="Cargando el tiempo" />
+        <PlatformProgressIndicator size={16} color={color} accessibilityLabel="Cargando el tiempo" />
       </View>
     ) : null;
   }
