@@ -38,6 +38,20 @@ describe('the news root state', () => {
     expect([state.settings?.name, changes.mock.calls.length]).toEqual(['Servidor', 2]);
   });
 
+  it('keeps its settings object, and redraws nothing, when a copy says the same', async () => {
+    const { state, stream } = app();
+    const changes = jest.fn();
+    state.subscribe(changes);
+    const started = state.start();
+    stream.add(ModelSettings.fromJson({ name: 'Sitio', menu: [] }));
+    stream.add(ModelSettings.fromJson({ name: 'Sitio', menu: [{ model: 'front', doc: { id: 'f' } }] }));
+    stream.add(ModelSettings.fromJson({ name: 'Sitio', menu: [{ model: 'front', doc: { id: 'f' } }] }));
+    stream.close();
+    await started;
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(state.settings?.menu.map((entry) => entry.doc?.id)).toEqual(['f']);
+  });
+
   it('keeps its settings when the server fails', async () => {
     const { state, stream } = app();
     const started = state.start();
@@ -56,6 +70,27 @@ describe('the news root state', () => {
     await started;
     expect(created).toEqual(['UA-1-1']);
     expect(views).toEqual([['UA-1-1', 'https://sitio.example/']]);
+  });
+
+  it('hands the screens a client made on a copy that says the same as the settings in use', async () => {
+    const platform = { ready: false };
+    const stream = new AnswerStream<ModelSettings>();
+    const settings = () => ModelSettings.fromJson({ name: 'Sitio', analyticsId: 'UA-1-1', menu: [] });
+    const state = new NewsAppState(settings(), {
+      fetchSettings: () => stream,
+      createAnalytics: () =>
+        platform.ready ? ({ sendPageView: async () => {} } as unknown as AnalyticsClient) : null,
+      rootAddress: () => 'https://sitio.example/',
+      log: () => {},
+    });
+    const changes = jest.fn();
+    state.subscribe(changes);
+    const started = state.start();
+    platform.ready = true;
+    stream.add(settings());
+    stream.close();
+    await started;
+    expect([state.analytics !== null, changes.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('makes no client before the platform information is loaded', async () => {

@@ -17,6 +17,11 @@ export interface NewsAppDeps {
   log: (line: string) => void;
 }
 
+/** Whether two decoded copies of the settings say the same: they hold plain data only. */
+function sameSettings(a: ModelSettings, b: ModelSettings): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 export class NewsAppState extends ChangeNotifier {
   settings: ModelSettings | null;
   analytics: AnalyticsClient | null = null;
@@ -39,9 +44,12 @@ export class NewsAppState extends ChangeNotifier {
     try {
       for await (const settings of stream) {
         if (this.disposed) return;
-        this.settings = settings;
-        this.changed();
-        this.setupAnalytics();
+        // The server mostly sends what the app started on (the packaged or the kept copy): the
+        // same settings again would rebuild every screen for nothing.
+        const replaced = !this.settings || !sameSettings(this.settings, settings);
+        if (replaced) this.settings = settings;
+        const madeClient = this.setupAnalytics();
+        if (replaced || madeClient) this.changed();
       }
     } catch (error) {
       // A failed copy, or one that does not decode, leaves the settings in use.
@@ -49,12 +57,14 @@ export class NewsAppState extends ChangeNotifier {
     }
   }
 
-  setupAnalytics(): void {
-    if (this.analytics || !this.settings?.analyticsId) return;
+  /** Makes the analytics client when it can and there is none yet; says whether it made one. */
+  setupAnalytics(): boolean {
+    if (this.analytics || !this.settings?.analyticsId) return false;
     const client = this.deps.createAnalytics(this.settings.analyticsId);
-    if (!client) return;
+    if (!client) return false;
     this.analytics = client;
     void client.sendPageView(this.deps.rootAddress());
+    return true;
   }
 
   dispose(): void {

@@ -50,9 +50,19 @@ export function MyApp({ state }: { state: NewsAppState }) {
     return () => state.dispose();
   }, [state]);
   const settings = state.settings;
-  // A new project on every change of the root, so everything that reads it rebuilds.
+  // A new project on every change of the root, so everything that reads it rebuilds. The client
+  // is read where it is used: the start makes it once the first screen is drawn, which needs no
+  // second drawing for it.
   const project = useMemo<ProjectWidget | null>(
-    () => (settings ? { settings, analytics: state.analytics } : null),
+    () =>
+      settings
+        ? {
+            settings,
+            get analytics() {
+              return state.analytics;
+            },
+          }
+        : null,
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [version, settings],
   );
