@@ -1,5 +1,6 @@
 import { AnswerStream } from '../shared/answer-stream';
-import { HomeTabFrontState } from './home-tab-front-state';
+import { FrontComponentController } from './front-component';
+import { HeadStart, HomeTabFrontState, leadPicture } from './home-tab-front-state';
 import { ModelFront } from './models';
 
 const front = (name: string, items = 3) =>
@@ -81,5 +82,87 @@ describe('a front tab', () => {
     streams[1].stream.addError(new Error('Failed to load data.'));
     await newer;
     expect(state.failed).toBe(true);
+  });
+});
+
+const card = (id: string, photo?: string) => ({
+  type: 'article',
+  data: {
+    doc: { id, ...(photo ? { photoAsset: { files: [{ url: '/p/small.jpg' }, { url: photo }] } } : {}) },
+  },
+});
+const component = (type: string, data: unknown, name = 'Fila') => ({ type, name, data });
+
+describe('the picture a front shows first', () => {
+  it.each([
+    [
+      'the first card’s last rendition',
+      [component('row', { items: [card('a', '/p/a.jpg'), card('b', '/p/b.jpg')] })],
+      '/p/a.jpg',
+    ],
+    [
+      'past blocks that show nothing and items that are not articles',
+      [
+        component('carousel', {}),
+        component('row', { items: [] }),
+        component('row', { items: [{ type: 'other', data: {} }, card('b', '/p/b.jpg')] }),
+      ],
+      '/p/b.jpg',
+    ],
+    [
+      'none when the first card has no photo',
+      [component('row', { items: [card('a'), card('b', '/p/b.jpg')] })],
+      null,
+    ],
+    [
+      'none when a splice comes first',
+      [
+        component('splice', { type: 'html', html: '<p>x</p>' }, ''),
+        component('row', { items: [card('a', '/p/a.jpg')] }),
+      ],
+      null,
+    ],
+  ])('is %s', (_name, components, expected) => {
+    const controllers = ModelFront.fromJson({ name: 'P', components }).components.map(
+      (c) => new FrontComponentController(c, () => {}),
+    );
+    expect(leadPicture(controllers)).toBe(expected);
+  });
+
+  it('is asked for when each copy of the front arrives, before the tab redraws', async () => {
+    const { streams, fetch } = fetcher();
+    const asked: string[] = [];
+    const state = new HomeTabFrontState(
+      null,
+      fetch,
+      () => {},
+      (url) => asked.push(url),
+    );
+    state.subscribe(() => asked.push('redraw'));
+    const done = state.reload();
+    const withPhoto = ModelFront.fromJson({
+      name: 'P',
+      components: [component('row', { items: [card('a', '/p/a.jpg')] })],
+    });
+    streams[0].stream.add(withPhoto);
+    streams[0].stream.add(front('Sin fotos'));
+    streams[0].stream.close();
+    await done;
+    expect(asked).toEqual(['/p/a.jpg', 'redraw', 'redraw']);
+  });
+});
+
+describe('a head start', () => {
+  it('hands its stream to the first load of its path only, and none once dropped', () => {
+    const early = new HeadStart<string>();
+    early.start('front/_', 'early');
+    expect([early.take('front/x'), early.take('front/_'), early.take('front/_')]).toEqual([
+      null,
+      'early',
+      null,
+    ]);
+    early.start('front/_', 'again');
+    early.drop();
+    expect(early.take('front/_')).toBeNull();
   });
 });

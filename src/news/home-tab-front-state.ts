@@ -8,6 +8,52 @@ import type { ModelFront } from './models';
 
 type Stream = AsyncIterable<ModelFront> & { return?: () => Promise<unknown> };
 
+/** The request path of a front; the home front when `id` is null. */
+export function frontPath(id: string | null): string {
+  return `front/${id ?? '_'}`;
+}
+
+/**
+ * The address of the picture a front shows first: the photo of its first card, when the first
+ * block that shows anything is a row of cards.
+ */
+export function leadPicture(controllers: readonly FrontComponentController[]): string | null {
+  for (const controller of controllers) {
+    const layout = controller.layout();
+    if (!layout) continue;
+    if (layout.kind === 'splice') return null;
+    for (const item of layout.items) {
+      const article = item.articleData()?.article;
+      if (article) return article.photoAsset?.lastFile()?.url ?? null;
+    }
+  }
+  return null;
+}
+
+/**
+ * A fetch started before its screen is drawn, handed to the first load of the same path. One the
+ * first screen does not take is dropped, so that the screen, opened later, asks afresh.
+ */
+export class HeadStart<S> {
+  private started: { path: string; stream: S } | null = null;
+
+  start(path: string, stream: S): void {
+    this.started = { path, stream };
+  }
+
+  /** The started stream of `path`, once; null for another path or once taken or dropped. */
+  take(path: string): S | null {
+    if (this.started?.path !== path) return null;
+    const { stream } = this.started;
+    this.started = null;
+    return stream;
+  }
+
+  drop(): void {
+    this.started = null;
+  }
+}
+
 export class HomeTabFrontState extends ChangeNotifier {
   front: ModelFront | null = null;
   componentControllers: FrontComponentController[] = [];
@@ -23,12 +69,14 @@ export class HomeTabFrontState extends ChangeNotifier {
     /** The cached fetch of a front: its copies that decode; one that does not is an error. */
     private readonly fetch: (path: string) => Stream,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    /** Asks for the picture the front shows first as soon as the front is known. */
+    private readonly warm: (url: string) => void = () => {},
   ) {
     super();
   }
 
   get path(): string {
-    return `front/${this.id ?? '_'}`;
+    return frontPath(this.id);
   }
 
   /** Follows one cached fetch of the front; completes when it ends, whatever its outcome. */
@@ -48,6 +96,8 @@ export class HomeTabFrontState extends ChangeNotifier {
         this.componentControllers = front.components.map(
           (component) => new FrontComponentController(component, () => this.redraw()),
         );
+        const lead = leadPicture(this.componentControllers);
+        if (lead) this.warm(lead);
         this.changed();
       }
     } catch (error) {

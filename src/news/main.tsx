@@ -10,6 +10,7 @@ import { runApp } from '../root-view';
 import { AnalyticsClient, randomUuid } from './analytics';
 import { getEndpoint, initEndpoint, packagedSettingsText, prewarmAndFetch, resolveUri } from './api';
 import { cacheInstance } from './custom-cache-manager';
+import { startHomeFront } from './home-tab-front';
 import { ModelSettings } from './models';
 import { MyApp } from './my-app';
 import { NewsAppState } from './my-app-state';
@@ -64,6 +65,7 @@ export function createNewsAppState(settings: ModelSettings | null): NewsAppState
 export async function newsMain(): Promise<void> {
   // Dates are formatted by the platform's Intl, which carries every locale's data already.
   initEndpoint();
+  startHomeFront();
   currentSettings = await startSettings();
   runApp(<MyApp state={createNewsAppState(currentSettings)} />);
 }

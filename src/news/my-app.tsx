@@ -9,6 +9,7 @@ import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper'
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor } from '../shared/color';
+import { dropHomeFrontHeadStart } from './home-tab-front';
 import type { NewsAppState } from './my-app-state';
 import { MyHomePage } from './page-home';
 import { ProjectWidgetContext, type ProjectWidget } from './project-widget';
@@ -28,6 +29,8 @@ export function newsTheme(settings: ModelSettings): MD3Theme {
 }
 
 function ArticleRoute({ route, navigation }: NativeStackScreenProps<NewsRoutes, 'Article'>) {
+  // An app opened on an article asks for the home front when the home is first shown.
+  useEffect(() => dropHomeFrontHeadStart(), []);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Home'));
   return (
