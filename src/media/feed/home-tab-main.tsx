@@ -1,7 +1,6 @@
 // The "Inicio" tab: header, shortcuts, billboard, filter menu, label and the feed of cards, in one
 // recycling list so that thousands of cards scroll without building more than the screen needs.
 
-import { FlashList, type FlashListRef, type RenderTarget } from '@shopify/flash-list';
 import { BlurView } from 'expo-blur';
 import {
   memo,
@@ -33,6 +32,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { listScrollView } from '../../platform/list-scroll-view';
+import { RowList, type RowListRef } from '../../platform/row-list';
 import { PullToRefresh } from '../../platform/pull-to-refresh';
 import { useWheelForward } from '../../platform/wheel-forward';
 import { CELL_INDEX, keyboardAccess } from '../../platform/keyboard-access';
@@ -170,7 +170,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const phone = app.tabletMode === TabletMode.None;
 
   const list = usePagedList(state);
-  const listRef = useRef<FlashListRef<Row>>(null);
+  const listRef = useRef<RowListRef>(null);
   // The list reuses its cells in any order: the document keeps them in the order they are shown.
   const cellsRef = useRef<View>(null);
   keyboardAccess.useCellOrder(cellsRef);
@@ -419,11 +419,12 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
 
   // The filter menu sticks under the collapsed head. The list starts there too (the list keeps
   // that much room above its first row), so the first row is only the rest of the expanded head.
-  const stickyOffset = phone ? pinnedHeadHeight(appBarMinHeight, stickyTop) : 0;
-  const stickyConfig = useMemo(() => ({ offset: stickyOffset }), [stickyOffset]);
   // A billboard brand's collapsed header shows its programme overlay below the toolbar: the pinned
-  // copy of the menu keeps clear of it.
-  const overlayBand = phone ? brandAppBarShowProgramOverlay(layout, brand) : 0;
+  // menu keeps clear of it.
+  const stickyOffset = phone
+    ? pinnedHeadHeight(appBarMinHeight, stickyTop) + brandAppBarShowProgramOverlay(layout, brand)
+    : 0;
+  const stickyConfig = useMemo(() => ({ offset: stickyOffset }), [stickyOffset]);
 
   const maxCardWidth = cardMaxWidth(width, feed.scale);
   const banner = backgroundBanner(brand);
@@ -442,7 +443,6 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
       brand,
       width,
       state,
-      overlayBand,
       hasBanner: banner !== null,
       menuAction,
       scrollBy,
@@ -461,7 +461,6 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
       brand,
       width,
       state,
-      overlayBand,
       banner,
       menuAction,
       scrollBy,
@@ -471,8 +470,8 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
     ],
   );
   const renderRow = useCallback(
-    ({ item, target, extraData }: { item: Row; target: RenderTarget; extraData?: unknown }) =>
-      drawRow(item, target, extraData as RowLayout, navRef),
+    ({ item, extraData }: { item: Row; extraData?: unknown }) =>
+      drawRow(item, extraData as RowLayout, navRef),
     [],
   );
 
@@ -510,7 +509,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
           <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollOffset={() => offsetRef.current}>
             {(refreshControl) => (
               <View ref={cellsRef} style={styles.fill}>
-                <FlashList
+                <RowList
                   ref={listRef}
                   CellRendererComponent={OrderedCell}
                   testID="home-feed"
@@ -550,7 +549,6 @@ interface RowLayout {
   brand: ModelBrand;
   width: number;
   state: HomeTabMainState;
-  overlayBand: number;
   hasBanner: boolean;
   menuAction: (index: number) => void;
   scrollBy: (dy: number) => void;
@@ -559,12 +557,7 @@ interface RowLayout {
   setHeaderHeight: (height: number) => void;
 }
 
-function drawRow(
-  item: Row,
-  target: RenderTarget,
-  row: RowLayout,
-  navRef: RefObject<ScrollView | null>,
-): ReactElement {
+function drawRow(item: Row, row: RowLayout, navRef: RefObject<ScrollView | null>): ReactElement {
   const { feed } = row;
   switch (item.kind) {
     case 'top':
@@ -585,7 +578,6 @@ function drawRow(
           state={row.state}
           feed={feed}
           topBand={row.topBand}
-          overlayBand={target === 'StickyHeader' ? row.overlayBand : 0}
           hasBanner={row.hasBanner}
           navRef={navRef}
           onSelect={row.menuAction}
@@ -723,7 +715,6 @@ function FilterMenu({
   state,
   feed,
   topBand,
-  overlayBand,
   hasBanner,
   navRef,
   onSelect,
@@ -733,7 +724,6 @@ function FilterMenu({
   state: HomeTabMainState;
   feed: FeedLayout;
   topBand: number;
-  overlayBand: number;
   hasBanner: boolean;
   navRef: React.RefObject<ScrollView | null>;
   onSelect: (index: number) => void;
@@ -762,7 +752,7 @@ function FilterMenu({
     borderSide: hasBanner ? null : { color: `rgba(158, 158, 158, ${1 - feed.p})`, width: 1 },
   };
   return (
-    <View ref={ref} style={{ paddingTop: overlayBand }} pointerEvents="box-none">
+    <View ref={ref} pointerEvents="box-none">
       <View
         testID="home-menu"
         style={[
