@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { cachedInstance } from '../media/data/cached';
 import { InfiniteScrollStatus } from '../shared/scroll-status';
@@ -48,7 +48,14 @@ export function HomeTabFront({ id = null }: { id?: string | null }) {
       new HomeTabFrontState(id, (path) => headStart.take(path) ?? fetchFront(path), undefined, warmPicture),
   );
   useEffect(() => () => state.dispose(), [state]);
-  const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // A front brings a screenful of cards at once: they are drawn as a transition, in slices that
+  // leave the page free to answer, rather than in one long task.
+  const [version, setVersion] = useState(state.getSnapshot());
+  useEffect(() => {
+    const follow = () => startTransition(() => setVersion(state.getSnapshot()));
+    follow();
+    return state.subscribe(follow);
+  }, [state]);
 
   const reload = useCallback(() => state.reload(), [state]);
   const retry = useCallback(() => void state.reload(), [state]);
