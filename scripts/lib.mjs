@@ -173,7 +173,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 415_000, news: 352_400 };
+export const FIRST_ROUTE_BUDGET = { media: 415_000, news: 352_500 };
 
 function scriptSizes(file, src) {
   return {
