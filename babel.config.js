@@ -17,5 +17,12 @@ function dynamicImportAsRequire({ template }) {
 module.exports = function (api) {
   // Jest sets NODE_ENV to "test"; the bundles are built as "development" or "production".
   const jest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: jest ? [dynamicImportAsRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: jest
+      ? [dynamicImportAsRequire]
+      : // Each import of a Paper component names its own module instead of the package's index,
+        // so that a component only a screen loaded on first use needs goes with that screen.
+        [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports') }]],
+  };
 };

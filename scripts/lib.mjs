@@ -51,6 +51,13 @@ export const FLAVOURS = {
   blank: {},
 };
 
+/**
+ * How every web export is bundled, the blank reference app's too: the bundler drops what no
+ * module imports (exports unused, packages that declare no side effects), which keeps about a
+ * tenth of the first route out of it.
+ */
+const BUNDLER_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Where each export is made from: the app's flavours from the repository, the reference from its folder. */
 const PROJECTS = { blank: 'bench/blank-app' };
 
@@ -61,7 +68,7 @@ const PROJECTS = { blank: 'bench/blank-app' };
 export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } = {}) {
   const outDir = resolve(root, outRoot, flavour);
   const project = resolve(root, PROJECTS[flavour] ?? '.');
-  const buildEnv = { ...FLAVOURS[flavour], ...env };
+  const buildEnv = { ...BUNDLER_ENV, ...FLAVOURS[flavour], ...env };
   const stamp = join(outDir, 'build-env.json');
   const index = join(outDir, 'index.html');
   const sources = PROJECTS[flavour]
@@ -173,7 +180,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 415_000, news: 352_500 };
+export const FIRST_ROUTE_BUDGET = { media: 370_500, news: 299_000 };
 
 function scriptSizes(file, src) {
   return {
