@@ -23,6 +23,14 @@ const PAPER_ICON =
   /[\\/]react-native-paper[\\/](src|lib[\\/]\w+)[\\/]components[\\/]MaterialCommunityIcon(\.\w+)?$/;
 const APP_PAPER_ICON = path.join(__dirname, 'src', 'shared', 'paper-icon.tsx');
 
+// A build is of one flavour (a brand makes it a media build): the other flavour's module is left
+// empty, so none of its code is bundled. The bundler puts a module that two chunks loaded on first
+// use share into the chunk that every page loads, so the other flavour's code, sharing modules
+// with this one's screens, would otherwise reach the first route.
+const OTHER_FLAVOUR = buildConfig.brand
+  ? /[\\/]src[\\/]news[\\/]news-app\.ts$/
+  : /[\\/]src[\\/]media[\\/]media-app\.ts$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android') checkAndroidEndpoint(buildConfig);
@@ -30,6 +38,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && PAPER_ICON.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: APP_PAPER_ICON };
   }
+  if (resolution.type === 'sourceFile' && OTHER_FLAVOUR.test(resolution.filePath)) return { type: 'empty' };
   return resolution;
 };
 

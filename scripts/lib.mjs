@@ -180,7 +180,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 370_500, news: 299_000 };
+export const FIRST_ROUTE_BUDGET = { media: 362_800, news: 271_500 };
 
 function scriptSizes(file, src) {
   return {

@@ -17,15 +17,19 @@ export type Flavour = 'media' | 'news';
 
 /**
  * The flavour table: a build with a brand is a media build, any other a news build. Each flavour
- * is loaded when it starts, so the first load of one carries nothing of the other.
+ * is loaded when it starts, so the first load of one carries nothing of the other. A build
+ * bundles only its own: the bundler leaves the other one's module empty (metro.config.js).
  */
 export const apps: Readonly<Record<Flavour, () => Promise<void>>> = {
   media: () => import('./media/media-app').then((flavour) => flavour.mediaMain()),
   news: () => import('./news/news-app').then((flavour) => flavour.newsMain()),
 };
 
+// A news build has no brand to pre-warm, and no media flavour to load.
 const prewarmedBrandFromCache = (): Promise<BrandSummarySource | null> =>
-  import('./media/media-app').then((flavour) => flavour.prewarmedBrandFromCache());
+  chooseFlavour(config) === 'media'
+    ? import('./media/media-app').then((flavour) => flavour.prewarmedBrandFromCache())
+    : Promise.resolve(null);
 
 export function chooseFlavour(buildConfig: Pick<BuildConfig, 'brand'>): Flavour {
   return buildConfig.brand !== null && buildConfig.brand !== undefined ? 'media' : 'news';

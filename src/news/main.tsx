@@ -46,7 +46,7 @@ export function createNewsAppState(settings: ModelSettings | null): NewsAppState
   return new NewsAppState(settings, {
     fetchSettings: () => prewarmAndFetch('settings', { caster: ModelSettings.fromJson }),
     createAnalytics: (trackingId) =>
-      platformInfoLoaded
+      platformInfoLoaded()
         ? new AnalyticsClient(trackingId, packageInfo.appName, packageInfo.version, {
             preferences,
             collectUrl: collectUrl(),
