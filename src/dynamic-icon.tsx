@@ -4,7 +4,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { dynamicIconName, type IconSet } from './dynamic-values';
+import { dynamicIconName, type IconSet } from './dynamic-icon-name';
 
 const GLYPHS: Record<IconSet, Record<string, number>> = {
   material: MaterialIcons.glyphMap as Record<string, number>,

@@ -4,7 +4,6 @@ import {
   dynamicColor,
   dynamicConstraints,
   dynamicCrossAxis,
-  dynamicIconName,
   dynamicImageFit,
   dynamicInsets,
   dynamicMainAxis,
@@ -12,10 +11,10 @@ import {
   dynamicTextAlign,
   dynamicTextDirection,
   dynamicTextStyle,
-  type IconSet,
   loadMoreAddress,
   serverAddress,
 } from './dynamic-values';
+import { dynamicIconName, type IconSet } from './dynamic-icon-name';
 
 describe('value encodings of server-defined views', () => {
   it.each([
