@@ -63,20 +63,22 @@ test.describe('the main tab feed', () => {
     const seen = new Set(firstTitles);
     const box = (await feed.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Scrolled on until two more pages were asked for and more than a page of new cards was seen:
+    // a busy machine may draw the cards a turn of the wheel brought after the next turn.
     await expect
       .poll(
         async () => {
           await page.mouse.wheel(0, 1500);
           for (const title of await visibleTitles(page)) seen.add(title);
-          return requests.filter((url) => url.searchParams.has('next_cursor')).length;
+          const pages = requests.filter((url) => url.searchParams.has('next_cursor')).length;
+          return { pages: Math.min(pages, 2), moreThanAPage: seen.size > firstTitles.size + 20 };
         },
         { timeout: 30_000, intervals: [200] },
       )
-      .toBeGreaterThanOrEqual(2);
+      .toEqual({ pages: 2, moreThanAPage: true });
     const paged = requests.filter((url) => url.searchParams.has('next_cursor'));
     // Each further page asks for a cursor of its own: the list moves on instead of repeating.
     expect(new Set(paged.map((url) => url.searchParams.get('next_cursor'))).size).toBe(paged.length);
-    expect(seen.size).toBeGreaterThan(firstTitles.size + 20);
     await keepScreenshot(page, testInfo, 'feed-paged');
   });
 
