@@ -26,12 +26,12 @@ import {
 import type { RenderTarget, RowListProps, RowListRef } from './row-list';
 
 /** How far past each edge of the screen the built rows must reach. */
-const REACH = 250;
+const REACH = 300;
 /**
  * Once they no longer do, rows are built this far past each edge: a scroll then brings a few
  * larger updates rather than one per row, and the rows already built are kept while they are near.
  */
-const BUILD_REACH = 500;
+const BUILD_REACH = 700;
 /** The height of a row of a kind none of which has been laid out yet. */
 const FIRST_GUESS = 120;
 
