@@ -26,17 +26,21 @@ async function openFeed(page: Page): Promise<Locator> {
   return feed;
 }
 
-/** The titles of the cards on screen, from the top down. */
+/**
+ * The titles of the cards on screen, from the top down. Read in one go: the list builds and drops
+ * cards as it scrolls, so a card counted a moment ago may be gone by the time it is asked about.
+ */
 async function visibleTitles(page: Page): Promise<string[]> {
-  const cards = await page.getByTestId('news-card').all();
-  const found: { top: number; title: string }[] = [];
-  const height = page.viewportSize()!.height;
-  for (const card of cards) {
-    const box = await card.boundingBox();
-    if (!box || box.y + box.height <= 0 || box.y >= height) continue;
-    found.push({ top: box.y, title: (await card.getByTestId('news-card-title').innerText()).trim() });
-  }
-  return found.sort((a, b) => a.top - b.top).map((card) => card.title);
+  return page.evaluate(() => {
+    const found: { top: number; title: string }[] = [];
+    for (const card of document.querySelectorAll<HTMLElement>('[data-testid="news-card"]')) {
+      const box = card.getBoundingClientRect();
+      if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      const title = card.querySelector<HTMLElement>('[data-testid="news-card-title"]');
+      found.push({ top: box.top, title: (title?.innerText ?? '').trim() });
+    }
+    return found.sort((a, b) => a.top - b.top).map((card) => card.title);
+  });
 }
 
 /** Scrolls the feed down to its end, collecting the cards' titles in the order they are shown. */
