@@ -147,8 +147,10 @@ function useTimeout(ms: number, running: boolean): boolean {
   return done && running;
 }
 
-const rowKey = (row: Row) => row.key;
-const rowKind = (row: Row) => row.kind;
+// The list's layout may ask for a row past the end while a render that an update interrupted is
+// drawn again (its count lags the rows by one render): that row is never shown.
+const rowKey = (row: Row | undefined, index: number) => row?.key ?? `past-end-${index}`;
+const rowKind = (row: Row | undefined) => row?.kind ?? 'status';
 
 export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
   const [state] = useState(() => new HomeTabMainState(brand));

@@ -32,6 +32,8 @@ import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
 import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 import { useReminderTaps } from '../programs/reminder-taps';
+import { useOnceTrue } from '../../shared/lazy-view';
+import { useWhenIdle } from '../../shared/when-idle';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
 
@@ -76,11 +78,14 @@ const GREY = 0xff9e9e9e;
 
 function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { width } = useWindowDimensions();
+  const idle = useWhenIdle();
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, width - 56);
   const t = useAnimatedTo(open ? 1 : 0, 200, { nativeDriver: true });
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 16, 0] });
-  // Kept mounted while closed, off screen and out of reach, so that it opens without a rebuild.
-  // Open, it holds the focus until it closes.
+  // Drawn once the first screen is up, then kept mounted while closed, off screen and out of
+  // reach, so that it opens without a rebuild. Open, it holds the focus until it closes.
+  const drawn = useOnceTrue(open) || idle;
+  if (!drawn) return null;
   return (
     <InReach reachable={open} style={StyleSheet.absoluteFill} testID="scaffold-drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: t }]}>

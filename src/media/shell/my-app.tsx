@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   NavigationContainer,
 } from '@react-navigation/native';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Keyboard, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import {
   MD3DarkTheme,
@@ -18,6 +18,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { StatusBar } from 'expo-status-bar';
 
 import { config } from '../../config';
+import { firstSafeAreaMetrics } from '../../shared/safe-area';
 import { applyLocale } from '../../platform/app-locale';
 import { keepAwake } from '../../platform/keep-awake';
 import { playbackTimers } from '../../platform/playback-timers';
@@ -138,7 +139,10 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
   const [state] = useState(() => createState(brand));
   const [chooser] = useState(() => new SignalChooserStore());
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
+  // Started before the screens' own effects, which run first otherwise (children before their
+  // parent): the app open is then recorded before the first screen view, which the pages'
+  // navigator reports once it has mounted with the first screen.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
@@ -218,7 +222,7 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
           >
             <Playable.Provider value={playableValue}>
               <AudioStatus.Provider value={audioStatus}>
-                <SafeAreaProvider>
+                <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
                   <PaperProvider theme={theme}>
                     <SignalChooserContext.Provider value={chooserValue}>
                       <NavigationContainer
