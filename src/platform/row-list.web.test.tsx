@@ -43,7 +43,11 @@ class FakeResizeObserver {
 
 let root: Root;
 let host: HTMLElement;
+/** The page's clock: the scroller passes on at most one scroll event per `scrollEventThrottle` of it. */
+let clock = 0;
 beforeEach(() => {
+  clock = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   FakeResizeObserver.all = [];
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeResizeObserver;
   host = document.createElement('div');
@@ -53,6 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
+  jest.restoreAllMocks();
   delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
 });
 
@@ -74,7 +79,9 @@ function layOut(height = ROW) {
   act(() => FakeResizeObserver.report(sizes));
 }
 
+/** One scroll step, a frame's time after the one before, as a hand or a wheel gives it. */
 function scrollTo(offset: number) {
+  clock += 17;
   const element = scroller();
   Object.defineProperty(element, 'scrollTop', { configurable: true, value: offset });
   act(() => {
