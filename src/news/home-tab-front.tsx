@@ -1,7 +1,8 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { cachedInstance } from '../media/data/cached';
 import { InfiniteScrollStatus } from '../shared/scroll-status';
+import { useSnapshotInTransition } from '../shared/snapshot-in-transition';
 import { prewarmAndFetch } from './api';
 import { sliversFromFrontComponent } from './front-component-view';
 import { frontPath, HeadStart, HomeTabFrontState } from './home-tab-front-state';
@@ -50,12 +51,7 @@ export function HomeTabFront({ id = null }: { id?: string | null }) {
   useEffect(() => () => state.dispose(), [state]);
   // A front brings a screenful of cards at once: they are drawn as a transition, in slices that
   // leave the page free to answer, rather than in one long task.
-  const [version, setVersion] = useState(state.getSnapshot());
-  useEffect(() => {
-    const follow = () => startTransition(() => setVersion(state.getSnapshot()));
-    follow();
-    return state.subscribe(follow);
-  }, [state]);
+  const version = useSnapshotInTransition(state, state.getSnapshot());
 
   const reload = useCallback(() => state.reload(), [state]);
   const retry = useCallback(() => void state.reload(), [state]);

@@ -7,7 +7,6 @@ import {
   type ReactElement,
   type Ref,
   type RefObject,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -71,6 +70,7 @@ import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
 import { HomeTabMainState } from './home-tab-main-state';
 import { HomeHeaderWidget } from './home-header-widget';
 import { loadMoreThreshold, StatusBox, useResumeRefresh } from '../../shared/scroll-status';
+import { useSnapshotInTransition } from '../../shared/snapshot-in-transition';
 import {
   type ModelAsset,
   type ModelBrand,
@@ -122,12 +122,8 @@ export interface HomeTabMainProps {
 function usePagedList(state: HomeTabMainState): ApiList<ModelContent> | null {
   const options = state.getApiListOptions();
   const list = useMemo(() => (options ? new ApiList(options) : null), [options]);
-  const [, setRevision] = useState(0);
-  useEffect(() => {
-    if (!list) return;
-    // Subscribed before the effect below starts the first load: no change goes unheard.
-    return list.subscribe(() => startTransition(() => setRevision(list.getSnapshot())));
-  }, [list]);
+  // Followed before the effect below starts the first load: no change goes unheard.
+  useSnapshotInTransition(list, 0);
   useEffect(() => {
     if (!list) return;
     list.loadMore().catch((error: unknown) => console.log(`Loading the feed failed: ${String(error)}`));
