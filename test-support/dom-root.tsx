@@ -13,12 +13,18 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
-/** Draws `node` in the app's theme into an element of its own in the document, and answers that element. */
+/**
+ * Draws `node` in the app's theme into an element of its own in the document, and answers that
+ * element. Called again before `unmountDocument`, it draws into the same element, as a parent's
+ * new render would.
+ */
 export function renderInDocument(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted = { root, host };
+  if (mounted === null) {
+    const host = document.createElement('div');
+    document.body.append(host);
+    mounted = { root: createRoot(host), host };
+  }
+  const { root, host } = mounted;
   act(() => root.render(<PaperProvider>{node}</PaperProvider>));
   return host;
 }

@@ -1,21 +1,13 @@
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { FadeIn } from './fade-in';
 import { PlainImage } from './plain-image';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only these two calls are used.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+import { renderInDocument, unmountDocument } from '../../test-support/dom-root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
 let host: HTMLElement;
+const draw = (node: ReactNode) => void (host = renderInDocument(node));
 const animate = jest.fn();
 const cancel = jest.fn();
 
@@ -23,13 +15,9 @@ beforeEach(() => {
   animate.mockReset().mockReturnValue({ cancel });
   cancel.mockReset();
   (HTMLElement.prototype as { animate?: unknown }).animate = animate;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  unmountDocument();
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
@@ -42,11 +30,11 @@ const fade = (shown: boolean) => (
 
 describe('a fading box in the browser', () => {
   it('stays clear until shown, then fades in on the compositor and ends opaque', () => {
-    act(() => root.render(fade(false)));
+    draw(fade(false));
     expect(getComputedStyle(box()).opacity).toBe('0');
     expect(animate).not.toHaveBeenCalled();
 
-    act(() => root.render(fade(true)));
+    draw(fade(true));
     expect(getComputedStyle(box()).opacity).toBe('1');
     expect(animate).toHaveBeenCalledTimes(1);
     expect(animate).toHaveBeenCalledWith(
@@ -56,21 +44,19 @@ describe('a fading box in the browser', () => {
   });
 
   it('clears at once when its content goes, so the next content fades in from clear', () => {
-    act(() => root.render(fade(true)));
-    act(() => root.render(fade(false)));
+    draw(fade(true));
+    draw(fade(false));
     expect(cancel).toHaveBeenCalled();
     expect(getComputedStyle(box()).opacity).toBe('0');
-    act(() => root.render(fade(true)));
+    draw(fade(true));
     expect(animate).toHaveBeenCalledTimes(2);
   });
 
   it('shows a picture as one image filling the box with the asked fit', () => {
-    act(() =>
-      root.render(
-        <FadeIn shown durationMs={200} testID="box">
-          <PlainImage uri="blob:picture" fit="contain" />
-        </FadeIn>,
-      ),
+    draw(
+      <FadeIn shown durationMs={200} testID="box">
+        <PlainImage uri="blob:picture" fit="contain" />
+      </FadeIn>,
     );
     const images = box().querySelectorAll('img');
     expect(images).toHaveLength(1);

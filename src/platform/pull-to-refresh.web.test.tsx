@@ -1,20 +1,9 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text, View } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 
+import { renderInDocument, unmountDocument } from '../../test-support/dom-root';
 import { PullToRefresh } from './pull-to-refresh';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only these two calls are used.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
 let host: HTMLElement;
 
 function show(initialOffset: number, finePointer = false) {
@@ -23,21 +12,14 @@ function show(initialOffset: number, finePointer = false) {
     .fn()
     .mockReturnValue({ matches: finePointer }) as unknown as typeof window.matchMedia;
   const onRefresh = jest.fn();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <PaperProvider>
-        <PullToRefresh refreshing={false} onRefresh={onRefresh} scrollOffset={() => offset}>
-          {(control) => (
-            <View testID="content" style={{ overflow: 'scroll' }}>
-              <Text>{control === undefined ? 'sin control' : 'con control'}</Text>
-            </View>
-          )}
-        </PullToRefresh>
-      </PaperProvider>,
-    ),
+  host = renderInDocument(
+    <PullToRefresh refreshing={false} onRefresh={onRefresh} scrollOffset={() => offset}>
+      {(control) => (
+        <View testID="content" style={{ overflow: 'scroll' }}>
+          <Text>{control === undefined ? 'sin control' : 'con control'}</Text>
+        </View>
+      )}
+    </PullToRefresh>,
   );
   const content = host.querySelector('[data-testid="content"]')!;
   const touch = (type: string, pageY: number | null) => {
@@ -57,8 +39,7 @@ const refreshButtons = () =>
   [...host.querySelectorAll('[role="button"]')].filter((b) => b.textContent === 'Actualizar');
 
 afterEach(() => {
-  act(() => root?.unmount());
-  host.remove();
+  unmountDocument();
 });
 
 describe('pulling the list down in the browser', () => {

@@ -3,15 +3,7 @@ import { Text } from 'react-native';
 
 import { RowList, type RowListRef } from './row-list';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only these two calls are used.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { renderInDocument, unmountDocument } from '../../test-support/dom-root';
 
 /** Stands in for the browser's resize observations: `report` delivers sizes as the browser would. */
 class FakeResizeObserver {
@@ -41,8 +33,8 @@ class FakeResizeObserver {
   }
 }
 
-let root: Root;
 let host: HTMLElement;
+const draw = (node: ReactNode) => void (host = renderInDocument(node));
 /** The page's clock: the scroller passes on at most one scroll event per `scrollEventThrottle` of it. */
 let clock = 0;
 beforeEach(() => {
@@ -50,13 +42,9 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
   FakeResizeObserver.all = [];
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeResizeObserver;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  unmountDocument();
   jest.restoreAllMocks();
   delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
 });
@@ -109,7 +97,7 @@ beforeAll(() => {
 
 describe('a long list in the browser', () => {
   it('builds only the rows near the screen, and the rows the scroll brings, keeping room for the others', () => {
-    act(() => root.render(list(rowsOf(1000))));
+    draw(list(rowsOf(1000)));
     layOut();
     const first = built();
     expect(first[0]).toBe(0);
@@ -126,7 +114,7 @@ describe('a long list in the browser', () => {
   });
 
   it('keeps a row height when the browser reports its cell taken out of the page', () => {
-    act(() => root.render(list(rowsOf(200))));
+    draw(list(rowsOf(200)));
     layOut();
     const outgoing = cells().map((cell) => cell.parentElement!);
     scrollTo(10_000);
@@ -138,14 +126,14 @@ describe('a long list in the browser', () => {
 
   it('asks for more once within the threshold of the end, once per length of the data', () => {
     const onEndReached = jest.fn();
-    act(() => root.render(list(rowsOf(30), { onEndReached, onEndReachedThreshold: 0.5 })));
+    draw(list(rowsOf(30), { onEndReached, onEndReachedThreshold: 0.5 }));
     layOut();
     expect(onEndReached).not.toHaveBeenCalled();
     scrollTo(1_900);
     scrollTo(1_950);
     expect(onEndReached).toHaveBeenCalledTimes(1);
 
-    act(() => root.render(list(rowsOf(50), { onEndReached, onEndReachedThreshold: 0.5 })));
+    draw(list(rowsOf(50), { onEndReached, onEndReachedThreshold: 0.5 }));
     layOut();
     expect(onEndReached).toHaveBeenCalledTimes(1);
     scrollTo(3_900);
@@ -153,9 +141,7 @@ describe('a long list in the browser', () => {
   });
 
   it('keeps a pinned row built and in place far past it', () => {
-    act(() =>
-      root.render(list(rowsOf(500), { stickyHeaderIndices: [2], stickyHeaderConfig: { offset: 56 } })),
-    );
+    draw(list(rowsOf(500), { stickyHeaderIndices: [2], stickyHeaderConfig: { offset: 56 } }));
     layOut();
     scrollTo(30_000);
     expect(built()[0]).toBe(2);
@@ -168,7 +154,7 @@ describe('a long list in the browser', () => {
   it('scrolls a row to a given distance below the top', () => {
     const ref = { current: null as RowListRef | null };
     const scrollToSpy = jest.fn();
-    act(() => root.render(list(rowsOf(100), { ref })));
+    draw(list(rowsOf(100), { ref }));
     layOut();
     scroller().scrollTo = scrollToSpy as unknown as typeof HTMLElement.prototype.scrollTo;
     act(() => ref.current!.scrollToIndex({ index: 40, viewOffset: -30, animated: false }));
