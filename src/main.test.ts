@@ -2,7 +2,9 @@ import { MemoryHost } from '../test-support/memory-host';
 import { readBuildConfig } from './config';
 import { brandSummary, chooseFlavour, installMainChannelHandler } from './main';
 import type { BrandSummarySource } from './media/main';
-import { mediaMain } from './media/main';
+import { mediaMain, warmHomeBackground } from './media/main';
+import { ModelBrand } from './media/model/models';
+import demoBrand from '../assets/brand__64b7f0c2a1d3e4f5a6b7c8d9.json';
 import { MAIN_CHANNEL, MethodChannel } from './outside/native-host';
 
 const asset = (...urls: string[]) => ({ files: urls.map((url) => ({ url })) });
@@ -110,5 +112,34 @@ describe('media main', () => {
       }),
     ).rejects.toThrow('damaged package');
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('the home background picture at start', () => {
+  const { nowPlaying2, ...withoutProgramme } = demoBrand as Record<string, unknown>;
+  it.each([
+    ['the programme on air', demoBrand, /\/media\/pictures\/66b000000000000000000008-720x405\.png$/],
+    [
+      'the brand, with no programme on air',
+      withoutProgramme,
+      /\/media\/pictures\/66d000000000000000000004-720x405\.png$/,
+    ],
+  ])(
+    'is asked of the file cache before the home is drawn: the banner of %s, largest file',
+    (_, json, file) => {
+      expect(nowPlaying2).toBeTruthy();
+      const cachedUrl = jest.fn(async () => {
+        throw new Error('offline');
+      });
+      warmHomeBackground(ModelBrand.fromJson(json), { cachedUrl });
+      expect(cachedUrl).toHaveBeenCalledTimes(1);
+      expect(cachedUrl).toHaveBeenCalledWith(expect.stringMatching(file));
+    },
+  );
+
+  it('asks for nothing when the brand has no banner', () => {
+    const cachedUrl = jest.fn();
+    warmHomeBackground(ModelBrand.fromJson({ ...withoutProgramme, bannerAsset: null }), { cachedUrl });
+    expect(cachedUrl).not.toHaveBeenCalled();
   });
 });

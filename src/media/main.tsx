@@ -4,6 +4,8 @@ import { cachedInstance } from './data/cached';
 import type { ModelBrand } from './model/models';
 import { MyApp } from './shell/my-app';
 import { prewarmInstance } from './data/prewarm';
+import { backgroundBanner } from './feed/home-tab-main-layout';
+import { lastFileUrl } from './shell/view-asset-photo';
 
 /** What the brand summary of the main channel reads of a brand. */
 export interface BrandSummarySource {
@@ -25,6 +27,19 @@ export async function prewarmedBrandFromCache(): Promise<ModelBrand | null> {
   return prewarmedBrand;
 }
 
+/**
+ * Starts the download of the home's background picture, the largest thing on the first screen,
+ * as soon as the brand is known rather than once the home is drawn: the home's picture view then
+ * finds it in the file cache, there or on its way.
+ */
+export function warmHomeBackground(
+  brand: ModelBrand,
+  cached: Pick<typeof cachedInstance, 'cachedUrl'>,
+): void {
+  const url = lastFileUrl(backgroundBanner(brand));
+  if (url !== null) cached.cachedUrl(brand.mediaUrl(url)).catch(() => undefined);
+}
+
 export interface MediaMainSteps {
   prune(): Promise<void>;
   initFirebase(): Promise<void>;
@@ -35,7 +50,11 @@ export interface MediaMainSteps {
 const defaultSteps: MediaMainSteps = {
   prune: () => cachedInstance.prune(),
   initFirebase: () => firebase.initializeApp(),
-  prewarm: prewarmedBrandFromCache,
+  prewarm: async () => {
+    const brand = await prewarmedBrandFromCache();
+    if (brand !== null) warmHomeBackground(brand, cachedInstance);
+    return brand;
+  },
   run: () => runApp(<MyApp brand={prewarmedBrand} />),
 };
 
