@@ -34,6 +34,14 @@ const REACH = 300;
 const BUILD_REACH = 700;
 /** The height of a row of a kind none of which has been laid out yet. */
 const FIRST_GUESS = 120;
+/**
+ * The scroll view forces a compositing layer of its own (an empty 3D transform). On a screen of
+ * standard density the browser then gives each card's text block a layer too, as it overlaps that
+ * one: about twenty more layers to lay out, paint and composite on every frame of a scroll. Where
+ * the density makes the browser composite scrollers anyway, leaving the transform out changes
+ * nothing.
+ */
+const noForcedLayer: ViewStyle = { transform: 'none' };
 
 interface Viewport {
   offset: number;
@@ -346,6 +354,7 @@ function WebRowList<T>({
       refreshControl={refreshControl}
       showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       contentContainerStyle={contentContainerStyle}
+      style={noForcedLayer}
     >
       {children}
     </Scroller>
