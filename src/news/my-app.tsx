@@ -3,21 +3,13 @@
 
 import { NavigationContainer, DefaultTheme as NavigationLight, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  lazy,
-  type ReactNode,
-  startTransition,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cssColor } from '../shared/color';
+import { firstSafeAreaMetrics } from '../shared/safe-area';
 import { dropHomeFrontHeadStart } from './home-tab-front';
 import type { NewsAppState } from './my-app-state';
 import { MyHomePage } from './page-home';
@@ -55,16 +47,6 @@ function ArticleRoute({ route, navigation }: NativeStackScreenProps<NewsRoutes, 
   );
 }
 
-/**
- * Draws its children as a transition once mounted: the first screen is a few hundred components,
- * built in slices between which the page still answers instead of in one long task.
- */
-function DrawnAsTransition({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown ? children : null;
-}
-
 export function MyApp({ state }: { state: NewsAppState }) {
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
@@ -97,21 +79,19 @@ export function MyApp({ state }: { state: NewsAppState }) {
   if (!project) return <View style={{ flex: 1 }} />;
   return (
     <ProjectWidgetContext.Provider value={project}>
-      <SafeAreaProvider>
-        <DrawnAsTransition>
-          <PaperProvider theme={theme}>
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => project.settings.name ?? '' }}
-            >
-              <Routes.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-                <Routes.Screen name="Home" component={MyHomePage} />
-                <Routes.Screen name="Article" component={ArticleRoute} />
-              </Routes.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </DrawnAsTransition>
+      <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => project.settings.name ?? '' }}
+          >
+            <Routes.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Routes.Screen name="Home" component={MyHomePage} />
+              <Routes.Screen name="Article" component={ArticleRoute} />
+            </Routes.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
       </SafeAreaProvider>
     </ProjectWidgetContext.Provider>
   );
