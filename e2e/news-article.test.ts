@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { expectAccessible, keepScreenshot } from './support';
+import { expectAccessible, keepScreenshot, scrollUntilDrawn } from './support';
 
 const GUIDE = '65a0000000000000000000b1';
 const HOSTILE = '65a0000000000000000000b5';
@@ -32,7 +32,12 @@ async function openFromEspeciales(page: Page, title: string) {
   await page.goto('/news/');
   await page.getByRole('tab', { name: 'ESPECIALES', exact: true }).click();
   const card = page.locator('[data-testid="article-card"]:visible').filter({ hasText: title });
-  await card.scrollIntoViewIfNeeded();
+  // The pager keeps the home's front beside it: the list is the one with the tab's first heading.
+  const heading = page.getByRole('heading', { name: 'Investigaciones', exact: true });
+  const list = page.getByTestId('home-tab-front').filter({ has: heading });
+  // Settled: the pager has finished sliding the tab in.
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  await scrollUntilDrawn(page, list, card);
   await card.click();
   await expect(page).toHaveURL(/\/news\/article\/[0-9a-f]{24}$/);
 }

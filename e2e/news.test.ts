@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { expectAccessible, keepScreenshot } from './support';
+import { expectAccessible, keepScreenshot, scrollUntilDrawn } from './support';
 
 const HOME = '/news/';
 const TRACKING_ID = 'UA-52400000-1';
@@ -26,20 +26,31 @@ test.describe('the news home', () => {
     await expect(tab(page, 'CONTACTO')).toHaveCount(0);
 
     const front = page.getByTestId('home-tab-front');
-    for (const heading of ['Lo más importante', 'En foco', 'Cultura', 'Más noticias']) {
-      await expect(front.getByRole('heading', { name: heading, exact: true })).toHaveCount(1);
-    }
-    await expect(front.getByText('Edición del día')).toBeVisible();
+    await expect(front.getByRole('heading', { name: 'Lo más importante', exact: true })).toBeVisible();
+    const edition = front.getByText('Edición del día');
+    await expect(edition).toBeVisible();
     await expectAccessible(page, testInfo, 'news-home');
     await keepScreenshot(page, testInfo, 'news-home');
 
-    // The first row has three articles: two show until "Ver más".
-    const before = await cards(page).count();
-    const more = front.getByRole('button', { name: 'Ver más' }).first();
-    await more.scrollIntoViewIfNeeded();
-    await more.click();
-    await expect.poll(() => cards(page).count()).toBe(before + 1);
-    await expect(front.getByRole('button', { name: 'Ver más' })).toHaveCount(2);
+    // The first row, above the text that follows it, has three articles: two show until "Ver más".
+    const aboveEdition = async (items: ReturnType<Page['locator']>) => {
+      const limit = (await edition.boundingBox())?.y ?? 0;
+      const tops = await items.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().top));
+      return tops.filter((top) => top < limit).length;
+    };
+    const more = front.getByRole('button', { name: 'Ver más' });
+    expect(await aboveEdition(cards(page))).toBe(2);
+    await more.first().scrollIntoViewIfNeeded();
+    await more.first().click();
+    await expect.poll(() => aboveEdition(cards(page))).toBe(3);
+    expect(await aboveEdition(more)).toBe(0);
+
+    // The list draws the rows near the screen: the lower headings come as the reader scrolls down.
+    for (const heading of ['En foco', 'Cultura', 'Más noticias']) {
+      const found = front.getByRole('heading', { name: heading, exact: true });
+      await scrollUntilDrawn(page, front, found);
+      await expect(found).toHaveCount(1);
+    }
   });
 
   test('"Lo último" pages through several pages of articles with their age', async ({ page }) => {

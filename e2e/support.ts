@@ -1,12 +1,33 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { IcyDemuxer, streamTitleOf } from '../src/web-host/icy-metadata';
 
 /** Keeps a screenshot of what the user sees as a CI artifact under e2e/artifacts/. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${testInfo.project.name}-${name}.png` });
+}
+
+/**
+ * Scrolls `list` down with the mouse wheel, as a reader does, until `target` is in the page: a
+ * long list draws only the rows near the screen.
+ */
+export async function scrollUntilDrawn(page: Page, list: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const count = await target.count();
+        if (count === 0) {
+          // Over the list again each time: a list that slides in (a pager's page) moves under the pointer.
+          await list.hover();
+          await page.mouse.wheel(0, 500);
+        }
+        return count;
+      },
+      { intervals: [100], timeout: 10_000 },
+    )
+    .toBeGreaterThan(0);
 }
 
 interface AxeViolation {

@@ -36,6 +36,12 @@ export interface NewsInfiniteScrollProps {
 
 const noRetry = () => {};
 
+// The list draws the rows near the screen rather than all it has: at first about a screenful
+// (a heading and a couple of cards at any window size), then what lies within two screens of it.
+// The first screen's pictures are then asked for first, and the others as the reader scrolls.
+const FIRST_ROWS = 5;
+const WINDOW_SCREENS = 5;
+
 export function InfiniteScroll({
   onRefresh,
   onLoadMore,
@@ -109,6 +115,8 @@ export function InfiniteScroll({
       onRefresh={pullRefresh}
       offset={offset}
       stickyHeaderIndices={stickyIndices}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
       onScroll={onScroll}
       onContentSizeChange={(_width, height) => {
         extents.current = { content: height, frame: extents.current?.frame ?? 0 };
