@@ -6,7 +6,7 @@ import { InfiniteScrollStatus } from '../shared/scroll-status';
 import { InfiniteScroll } from './infinite-scroll';
 import { fakeLifecycle } from '../../test-support/fake-lifecycle';
 
-function show(status: InfiniteScrollStatus) {
+function show(status: InfiniteScrollStatus, count = 2) {
   const calls = { onLoadMore: jest.fn(), onRefresh: jest.fn(async () => {}), onRetry: jest.fn() };
   const lifecycle = fakeLifecycle();
   const view = (current: InfiniteScrollStatus) => (
@@ -16,7 +16,7 @@ function show(status: InfiniteScrollStatus) {
         lifecycle={lifecycle}
         status={current}
         sections={[
-          { key: 'a', heading: <Text>Fila</Text>, count: 2, renderAt: (i) => <Text>{`tarjeta ${i}`}</Text> },
+          { key: 'a', heading: <Text>Fila</Text>, count, renderAt: (i) => <Text>{`tarjeta ${i}`}</Text> },
         ]}
         testID="list"
       />
@@ -80,6 +80,13 @@ describe('the news scrolling frame', () => {
     rerender(InfiniteScrollStatus.Idle);
     fireEvent(list(), 'contentSizeChange', 300, 210);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a long front a screenful at a time, with its status under the rows drawn', () => {
+    show(InfiniteScrollStatus.Error, 40);
+    expect(screen.getByText('tarjeta 0')).toBeTruthy();
+    expect(screen.queryByText('tarjeta 8')).toBeNull();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
   });
 
   it('offers "Reintentar" after a failure', () => {

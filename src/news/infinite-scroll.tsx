@@ -101,12 +101,12 @@ export function InfiniteScroll({
         all.push({ key: `${section.key}/${key}`, render: () => section.renderAt(index) });
       }
     }
-    all.push({
-      key: '__status__',
-      render: () => <StatusBox status={status} onRetry={onRetry} roomy />,
-    });
     return { rows: all, stickyIndices: sticky };
-  }, [sections, status, onRetry]);
+  }, [sections]);
+  // The status sits under the rows rather than among them: the list would take its height for the
+  // size of the rows still to come, find the screen short of rows when they arrive and draw the
+  // rest of its window in the same task as the first ones.
+  const statusBox = useMemo(() => <StatusBox status={status} onRetry={onRetry} roomy />, [status, onRetry]);
 
   return (
     <PulledRows
@@ -117,6 +117,7 @@ export function InfiniteScroll({
       stickyHeaderIndices={stickyIndices}
       initialNumToRender={FIRST_ROWS}
       windowSize={WINDOW_SCREENS}
+      ListFooterComponent={statusBox}
       onScroll={onScroll}
       onContentSizeChange={(_width, height) => {
         extents.current = { content: height, frame: extents.current?.frame ?? 0 };
