@@ -166,8 +166,13 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
   // screen reader says what the card is before its kind and age; the share button is its own
   // control beside it, not a button inside a button.
   const label = [content.title ?? '', isVideo ? 'video' : '', age].filter((part) => part !== '').join(', ');
+  // The card's own box takes the layout's height, and the texts keep clicks off themselves: a
+  // wrapper for either would be one more element per card to lay out and paint on every scroll.
   return (
-    <View testID="news-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <Animated.View
+      testID="news-card"
+      style={[styles.card, { backgroundColor: theme.colors.surface, minHeight: positions.minHeight }]}
+    >
       <Pressable
         testID="news-card-button"
         accessibilityRole="button"
@@ -176,68 +181,68 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
         android_ripple={{ color: 'rgba(127, 127, 127, 0.3)' }}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View style={{ minHeight: positions.minHeight }} pointerEvents="box-none">
-        <Animated.View style={[styles.picture, positions.picture]} pointerEvents="none" aria-hidden>
-          <CardPicture content={content} bannerAsset={brand.bannerAsset} />
-        </Animated.View>
-        <Animated.View style={positions.text} pointerEvents="box-none">
-          <View style={styles.metaRow} pointerEvents="box-none">
-            <View style={styles.metaTexts} pointerEvents="none" aria-hidden>
-              {isVideo ? (
-                <View style={[styles.badge, { borderColor: metaColor }]}>
-                  <Text
-                    style={[
-                      meta,
-                      styles.badgeText,
-                      { fontSize: text.badgeFontSize, lineHeight: text.badgeFontSize },
-                    ]}
-                  >
-                    {(content.multimedia?.type ?? '').toUpperCase()}
-                  </Text>
-                </View>
-              ) : null}
-              <Text style={[meta, { lineHeight: text.fontSize * 1.2 }]} numberOfLines={1}>
-                {age.toUpperCase()}
-              </Text>
-            </View>
-            <Pressable
-              testID="news-card-share"
-              accessibilityRole="button"
-              accessibilityLabel="Compartir"
-              onPress={onShare}
-              hitSlop={8}
-              style={styles.share}
-            >
-              <Icon name="share" size={20} color={metaColor} />
-            </Pressable>
-          </View>
-          <View pointerEvents="none" aria-hidden>
-            <Text
-              testID="news-card-title"
-              style={[
-                styles.title,
-                font,
-                {
-                  color: theme.colors.onSurface,
-                  fontSize: text.titleFontSize,
-                  lineHeight: text.titleFontSize,
-                  fontWeight: text.titleWeight,
-                },
-              ]}
-            >
-              {content.title ?? ''}
-            </Text>
-            {!compact && description !== '' ? (
-              <Text
-                numberOfLines={3}
-                ellipsizeMode="tail"
-                style={[styles.description, { color: theme.colors.onSurface }]}
-              >
-                {description}
-              </Text>
+      <Animated.View style={[styles.picture, positions.picture]} pointerEvents="none" aria-hidden>
+        <CardPicture content={content} bannerAsset={brand.bannerAsset} />
+      </Animated.View>
+      <Animated.View style={positions.text} pointerEvents="box-none">
+        <View style={styles.metaRow} pointerEvents="box-none">
+          <View style={styles.metaTexts} pointerEvents="none" aria-hidden>
+            {isVideo ? (
+              <View style={[styles.badge, { borderColor: metaColor }]}>
+                <Text
+                  style={[
+                    meta,
+                    styles.badgeText,
+                    { fontSize: text.badgeFontSize, lineHeight: text.badgeFontSize },
+                  ]}
+                >
+                  {(content.multimedia?.type ?? '').toUpperCase()}
+                </Text>
+              </View>
             ) : null}
+            <Text style={[meta, { lineHeight: text.fontSize * 1.2 }]} numberOfLines={1}>
+              {age.toUpperCase()}
+            </Text>
           </View>
-        </Animated.View>
+          <Pressable
+            testID="news-card-share"
+            accessibilityRole="button"
+            accessibilityLabel="Compartir"
+            onPress={onShare}
+            hitSlop={8}
+            style={styles.share}
+          >
+            <Icon name="share" size={20} color={metaColor} />
+          </Pressable>
+        </View>
+        <Text
+          testID="news-card-title"
+          pointerEvents="none"
+          aria-hidden
+          style={[
+            styles.title,
+            font,
+            {
+              color: theme.colors.onSurface,
+              fontSize: text.titleFontSize,
+              lineHeight: text.titleFontSize,
+              fontWeight: text.titleWeight,
+            },
+          ]}
+        >
+          {content.title ?? ''}
+        </Text>
+        {!compact && description !== '' ? (
+          <Text
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            pointerEvents="none"
+            aria-hidden
+            style={[styles.description, { color: theme.colors.onSurface }]}
+          >
+            {description}
+          </Text>
+        ) : null}
       </Animated.View>
       {playing ? (
         <View
@@ -248,7 +253,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
           ]}
         />
       ) : null}
-    </View>
+    </Animated.View>
   );
 });
 
