@@ -1,6 +1,6 @@
 import type { PrewarmResponse } from '../data/api';
 import { type BrandFetch, type HomeLayoutDeps, HomeLayoutState } from './home-layout-state';
-import type { ModelBrand, ModelList } from '../model/models';
+import { ModelBrand, type ModelList } from '../model/models';
 
 const at = (time: string) => new Date(`2024-05-01T${time}Z`);
 const brandEnding = (end: string | null, id = 'b1') =>
@@ -17,6 +17,7 @@ function setup(options: {
   isRoot?: boolean;
   removes?: boolean;
   brand?: ModelBrand;
+  deps?: Partial<HomeLayoutDeps>;
 }) {
   const requests: Request[] = [];
   const fetch: BrandFetch = <T>(
@@ -49,6 +50,7 @@ function setup(options: {
     setMainBrand: jest.fn(),
     now: () => Date.now(),
     isResumed: () => resumed,
+    ...options.deps,
   };
   const state = new HomeLayoutState(options.brand ?? brandEnding('10:00:00'), deps);
   const brandLoads = () => requests.filter((r) => r.path.startsWith('brand/')).length;
@@ -148,6 +150,24 @@ describe('loading the brand and its lists', () => {
       { endpoint: 'https://api/b2', path: 'shortcut-list', query: { brands: 'b2' } },
     ]);
     expect(t.deps.setMainBrand).not.toHaveBeenCalled();
+  });
+
+  it("a sister brand page leaves out what the main brand's version rule removes, telling its views once", async () => {
+    const json = { id: 'b2', name: 'Radio Dos', features: ['chat', 'weather', 'schedule'] };
+    const t = setup({
+      isRoot: false,
+      brand: ModelBrand.fromJson(json),
+      deps: { removeFunctionality: (b) => b.removeFunctionality() },
+    });
+    const changes = jest.fn();
+    t.state.subscribe(changes);
+    t.state.followMainRule();
+    expect(changes).not.toHaveBeenCalled();
+    t.state.setMainBrandRule(() => true);
+    t.state.followMainRule();
+    t.state.followMainRule();
+    expect(t.state.brand.features).toEqual(['schedule']);
+    expect(changes).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the shown lists when an answer is malformed, and the brand when the fetch fails', async () => {

@@ -67,6 +67,17 @@ export class HomeLayoutState extends ChangeNotifier {
     return this.mainRule();
   }
 
+  /**
+   * Takes away from the brand shown what the main brand's version rule removes, once it holds. The
+   * brand changes in place, so the page is told: its views then redraw without chat, sign-in or
+   * weather, and a later copy of the same brand finds nothing new to show.
+   */
+  followMainRule(): void {
+    if (this.brand.functionalityRemoved || !this.mainRule()) return;
+    this.deps.removeFunctionality(this.brand);
+    this.changed();
+  }
+
   async loadBrand(): Promise<void> {
     const { deps } = this;
     const endpoint = deps.isRoot ? deps.rootEndpoint : deps.endpointOf(this.brand);

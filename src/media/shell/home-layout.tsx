@@ -51,25 +51,31 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
   const appContext = useAppContext();
   useNotificationSnacks();
 
-  const [state] = useState(
-    () =>
-      new HomeLayoutState(brand, {
-        isRoot,
-        fetch: (endpoint, path, options) =>
-          prewarmAndFetch(endpoint, path, { ...options, mode: PrewarmAndFetchMode.all }),
-        rootEndpoint: config.endpoint,
-        endpointOf: (b) => b.apiEndpoint,
-        decodeBrand: (json) => ModelBrand.fromJson(json),
-        decodeList: (json) => ModelList.fromJson(json),
-        removesFunctionality: brandRemovesFunctionality,
-        removeFunctionality: (b) => b.removeFunctionality(),
-        setMainBrand: (b) => app.setMainBrand(b),
-        now: () => Date.now(),
-        isResumed: () => AppState.currentState === 'active' || AppState.currentState == null,
-      }),
-  );
+  const [state] = useState(() => {
+    const created = new HomeLayoutState(brand, {
+      isRoot,
+      fetch: (endpoint, path, options) =>
+        prewarmAndFetch(endpoint, path, { ...options, mode: PrewarmAndFetchMode.all }),
+      rootEndpoint: config.endpoint,
+      endpointOf: (b) => b.apiEndpoint,
+      decodeBrand: (json) => ModelBrand.fromJson(json),
+      decodeList: (json) => ModelList.fromJson(json),
+      removesFunctionality: brandRemovesFunctionality,
+      removeFunctionality: (b) => b.removeFunctionality(),
+      setMainBrand: (b) => app.setMainBrand(b),
+      now: () => Date.now(),
+      isResumed: () => AppState.currentState === 'active' || AppState.currentState == null,
+    });
+    // Before the first draw, so that a sister brand never shows what the version rule removes.
+    created.setMainBrandRule(appContext.removeFunctionality);
+    created.followMainRule();
+    return created;
+  });
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => state.setMainBrandRule(appContext.removeFunctionality), [state, appContext]);
+  useEffect(() => {
+    state.setMainBrandRule(appContext.removeFunctionality);
+    state.followMainRule();
+  }, [state, appContext]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => state.didChangeLifecycle(next));
@@ -79,10 +85,6 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
       state.dispose();
     };
   }, [state]);
-
-  useEffect(() => {
-    if (appContext.removeFunctionality()) brand.removeFunctionality();
-  }, [appContext, brand]);
 
   const [controller] = useState(() => new NestedNavigatorController());
   const handle = useMemo<HomeLayoutHandle>(

@@ -1,6 +1,6 @@
 import { createPreferenceStore, memoryBacking } from '../../platform/preferences';
 import { TabletMode } from './tablet-mode';
-import type { ModelBrand } from '../model/models';
+import { ModelBrand } from '../model/models';
 import {
   type AuthPort,
   type AudioPort,
@@ -32,6 +32,7 @@ function setup(
     auth?: Partial<AuthPort>;
     prefs?: Record<string, string>;
     deps?: Partial<MyAppStateDeps>;
+    start?: boolean;
   } = {},
 ) {
   const calls: string[] = [];
@@ -88,7 +89,7 @@ function setup(
     removeFunctionality: () => undefined,
     ...options.deps,
   });
-  state.start();
+  if (options.start ?? true) state.start();
   return {
     state,
     calls,
@@ -290,6 +291,21 @@ describe('app opens and Meta app events', () => {
     expect(createMetaClient).toHaveBeenCalledTimes(1);
     expect(meta).toEqual(['tracking true true', 'activate', 'activate']);
     expect(logAppOpen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the main brand', () => {
+  it('a build under review shows no chat, sign-in or weather from the first draw, before the state starts', () => {
+    const own = ModelBrand.fromJson({ id: 'b1', features: ['chat', 'session', 'weather', 'schedule'] });
+    const t = setup({
+      start: false,
+      deps: {
+        brand: own,
+        removesFunctionality: () => true,
+        removeFunctionality: (b) => b.removeFunctionality(),
+      },
+    });
+    expect(t.state.mainBrand.features).toEqual(['schedule']);
   });
 });
 

@@ -241,6 +241,9 @@ export class MyAppState extends ChangeNotifier {
   constructor(private readonly deps: MyAppStateDeps) {
     super();
     this.mainBrand = deps.brand;
+    // Before the first draw: the screens then never show, even for a frame, what a build under
+    // review must leave out. Later copies of the brand arrive with the rule already applied.
+    if (deps.removesFunctionality(this.mainBrand)) deps.removeFunctionality(this.mainBrand);
   }
 
   protected override changed(): void {
@@ -262,7 +265,6 @@ export class MyAppState extends ChangeNotifier {
       }
       return null;
     });
-    if (deps.removesFunctionality(this.mainBrand)) deps.removeFunctionality(this.mainBrand);
     this.trackMetaIfNeeded();
     this.stateSubscription = deps.audio.subscribeStates?.((state) => this.didChangeAudioState(state)) ?? null;
     deps.audio.restore().then(
