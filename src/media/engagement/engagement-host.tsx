@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { storeReview } from '../../platform/store-review';
-import { useAppContext, useMyApp } from '../shell/app-context';
+import { useAppContext, useMyAppField } from '../shell/app-context';
 
 // Most runs never show the request: its dialog is fetched only when it does.
 const RatingRequest = lazy(() => import('./rating-request-dialog'));
@@ -11,9 +11,8 @@ const RatingRequest = lazy(() => import('./rating-request-dialog'));
  * that follows the loading of the preferences.
  */
 export function EngagementHost() {
-  const app = useMyApp();
   const appContext = useAppContext();
-  const store = app.preferences;
+  const store = useMyAppField((app) => app.preferences);
   const [showing, setShowing] = useState(false);
   const asked = useRef(false);
   const removed = appContext.removeFunctionality();

@@ -2,7 +2,7 @@ import { useCallback, useContext } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { analyticsInstance } from '../engagement/analytics';
-import { BrandContext, useMyApp } from '../shell/app-context';
+import { BrandContext, useAppContext, useMyApp } from '../shell/app-context';
 import { openURL } from './launch-url';
 import { openListItem, type ViewItemAnalytics } from './list-item-open';
 import { useMainPages } from '../shell/main-pages-context';
@@ -17,7 +17,8 @@ export function useOpenListItem(
   const theme = useTheme();
   const primaryColor = theme.colors.primary;
   // The brand page the list is shown on; the drawer outside a page has the main brand's lists.
-  const endpoint = (useContext(BrandContext)?.brand ?? app.mainBrand).apiEndpoint;
+  const mainBrand = useAppContext().brand;
+  const endpoint = (useContext(BrandContext)?.brand ?? mainBrand).apiEndpoint;
   return useCallback(
     (item: ModelListItem) => {
       const link = { primaryColor, snack: (text: string) => app.snack(text) };

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { ModelBrand, ModelList } from '../model/models';
 import type { MyAppState } from './my-app-state';
@@ -30,6 +30,22 @@ export function useMyApp(): MyAppState {
   const value = useContext(MyAppContext);
   if (!value) throw new Error('useMyApp outside the media app');
   return value;
+}
+
+/**
+ * One field of the root state, redrawing the caller when it changes. A change of the root redraws
+ * only the views that read it this way (or through the contexts it publishes), not the whole app.
+ */
+export function useMyAppField<T>(read: (state: MyAppState) => T): T {
+  const state = useMyApp();
+  return useSyncExternalStore(state.subscribe, () => read(state));
+}
+
+/** The root state, redrawing the caller on each of its changes: for a view that reads many fields. */
+export function useMyAppState(): MyAppState {
+  const state = useMyApp();
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return state;
 }
 
 /** Placed by each home layout: its brand, its shortcut lists and whether it is the root one. */

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BrandContext, MyAppContext } from './app-context';
+import { AppContext, BrandContext, MyAppContext } from './app-context';
 import { ModelUser } from '../data/auth';
 import { DrawerControlContext } from './drawer-control';
 import { HomeDrawer } from './home-drawer';
 import { ModelBrand, ModelList } from '../model/models';
 import type { MyAppState } from './my-app-state';
 import { UserContextProvider } from '../data/user-context';
+import { TabletMode } from './tablet-mode';
 
 jest.mock('../data/cached-image', () => ({ CachedImage: () => null }));
 
@@ -35,13 +36,17 @@ function show({
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <MyAppContext.Provider value={app as unknown as MyAppState}>
-          <UserContextProvider value={{ sessionLoading, user, accessToken: null, blockedUsers: [] }}>
-            <BrandContext.Provider value={{ brand, lists, isRoot: true }}>
-              <DrawerControlContext.Provider value={{ close, open: null }}>
-                <HomeDrawer />
-              </DrawerControlContext.Provider>
-            </BrandContext.Provider>
-          </UserContextProvider>
+          <AppContext.Provider
+            value={{ brand, tabletMode: TabletMode.None, removeFunctionality: () => false }}
+          >
+            <UserContextProvider value={{ sessionLoading, user, accessToken: null, blockedUsers: [] }}>
+              <BrandContext.Provider value={{ brand, lists, isRoot: true }}>
+                <DrawerControlContext.Provider value={{ close, open: null }}>
+                  <HomeDrawer />
+                </DrawerControlContext.Provider>
+              </BrandContext.Provider>
+            </UserContextProvider>
+          </AppContext.Provider>
         </MyAppContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,9 +60,10 @@ function PagesHandle({ children }: { children: ReactNode }) {
 
 /**
  * The pages navigator: one page per brand the user opened, the app's own brand first. It sits
- * between the video area above and the audio bar below.
+ * between the video area above and the audio bar below. It redraws only when what it is given
+ * changes: its screens are many, and the frame around it redraws with every change of the root.
  */
-export function MainPages({
+export const MainPages = memo(function MainPages({
   brand,
   top,
   bottom,
@@ -135,7 +136,7 @@ export function MainPages({
       </SafeAreaInsetsContext.Provider>
     </Animated.View>
   );
-}
+});
 
 /**
  * The addresses of the pages, so the browser's back button and reloads follow them. A reloaded

@@ -24,7 +24,13 @@ import { keepAwake } from '../../platform/keep-awake';
 import { playbackTimers } from '../../platform/playback-timers';
 import { createMetaClient } from '../../platform/meta-events';
 import { preferences } from '../../platform/preferences';
-import { AppContext, type AppContextValue, KeyboardContext, MyAppContext, useMyApp } from './app-context';
+import {
+  AppContext,
+  type AppContextValue,
+  KeyboardContext,
+  MyAppContext,
+  useMyAppState,
+} from './app-context';
 import { brandRemovesFunctionality } from '../model/brand-version';
 import { cssColor, improveColor } from '../../shared/color';
 import { tabletModeFor } from './tablet-mode';
@@ -152,11 +158,11 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
   const mainBrand = state.mainBrand;
   const tabletMode = tabletModeFor(width);
   const removes = mainBrand.functionalityRemoved || brandRemovesFunctionality(mainBrand);
+  // A new value only when what it carries changes: the views that read other fields of the root
+  // subscribe to them (useMyAppField), so that a change redraws its readers, not the whole app.
   const appValue = useMemo<AppContextValue>(
     () => ({ brand: mainBrand, tabletMode, removeFunctionality: () => removes }),
-    // Dependants of the app context rebuild with every change of the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.version, mainBrand, tabletMode, removes],
+    [mainBrand, tabletMode, removes],
   );
   const playableValue = useMemo<PlayableValue>(
     () => ({ playable: state.playable, layout: state.layout }),
@@ -182,7 +188,8 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
   );
   const theme = useThemeTransition(targetTheme);
   const locale = `${config.language}-${config.country}`;
-  useEffect(() => applyLocale(locale, mainBrand.name ?? ''), [locale, mainBrand.name]);
+  const brandName = mainBrand.name;
+  useEffect(() => applyLocale(locale, brandName ?? ''), [locale, brandName]);
 
   const navigationTheme = useMemo(() => {
     const base = theme.dark ? NavigationDark : NavigationLight;
@@ -208,6 +215,31 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
     [state, adsDebug],
   );
 
+  // The screens under the providers, made anew only when what they are given changes: a change of
+  // the root (the session looked up, the preferences loaded, a sound playing) then reaches only the
+  // contexts' readers instead of rebuilding every screen.
+  const screens = useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
+        <PaperProvider theme={theme}>
+          <SignalChooserContext.Provider value={chooserValue}>
+            <NavigationContainer
+              {...pagesTracking}
+              theme={navigationTheme}
+              linking={{ prefixes: [], config: pagesLinking }}
+              documentTitle={{ formatter: () => brandName ?? '' }}
+            >
+              <PageFrame brand={brand} />
+            </NavigationContainer>
+            <SignalChooserHost store={chooser} />
+            <EngagementHost />
+          </SignalChooserContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    ),
+    [theme, chooserValue, pagesTracking, navigationTheme, brandName, brand, chooser],
+  );
+
   return (
     <AdGlobalContext.Provider value={adGlobalValue}>
       <MyAppContext.Provider value={state}>
@@ -221,24 +253,7 @@ function MyAppWithBrand({ brand }: { brand: ModelBrand }) {
             }}
           >
             <Playable.Provider value={playableValue}>
-              <AudioStatus.Provider value={audioStatus}>
-                <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
-                  <PaperProvider theme={theme}>
-                    <SignalChooserContext.Provider value={chooserValue}>
-                      <NavigationContainer
-                        {...pagesTracking}
-                        theme={navigationTheme}
-                        linking={{ prefixes: [], config: pagesLinking }}
-                        documentTitle={{ formatter: () => mainBrand.name ?? '' }}
-                      >
-                        <PageFrame brand={brand} />
-                      </NavigationContainer>
-                      <SignalChooserHost store={chooser} />
-                      <EngagementHost />
-                    </SignalChooserContext.Provider>
-                  </PaperProvider>
-                </SafeAreaProvider>
-              </AudioStatus.Provider>
+              <AudioStatus.Provider value={audioStatus}>{screens}</AudioStatus.Provider>
             </Playable.Provider>
           </UserContextProvider>
         </AppContext.Provider>
@@ -262,7 +277,7 @@ function useKeyboardInset(): number {
 
 /** The pages between the video area and the audio bar, the audio bar itself and the snack bar. */
 function PageFrame({ brand }: { brand: ModelBrand }) {
-  const state = useMyApp();
+  const state = useMyAppState();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const keyboardInset = useKeyboardInset();
@@ -306,7 +321,7 @@ function PageFrame({ brand }: { brand: ModelBrand }) {
 
 /** The root's snack bar: the root state's messages, with their action and close icon. */
 function SnackHost() {
-  const state = useMyApp();
+  const state = useMyAppState();
   const theme = useTheme();
   const message = state.snackMessage;
   // Push messages sit on the small headline's colour (the theme's text colour), in the surface colour.
