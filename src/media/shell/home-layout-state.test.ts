@@ -139,6 +139,26 @@ describe('loading the brand and its lists', () => {
     expect(t.deps.removeFunctionality).toHaveBeenCalledWith(fresh);
   });
 
+  it('keeps the brand and lists it shows when the kept and fresh answers hold the same, redrawing nothing', async () => {
+    const shown = brandEnding('10:00:00');
+    const lists = [{ id: 'l1', items: [{ name: 'Noticias' }] }];
+    const t = setup({
+      brand: shown,
+      answers: (path) =>
+        path === 'shortcut-list'
+          ? [{ data: lists }, { data: structuredClone(lists) }]
+          : [brandEnding('10:00:00'), brandEnding('10:00:00')],
+    });
+    const changes = jest.fn();
+    t.state.subscribe(changes);
+    await t.state.refresh();
+    expect(t.state.brand).toBe(shown);
+    expect(t.deps.setMainBrand).toHaveBeenCalledWith(shown);
+    // The lists' first arrival is the one change.
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(t.state.lists).toEqual(lists);
+  });
+
   it("a sister brand asks its own endpoint, follows the main brand's version rule and never changes the main brand", async () => {
     const t = setup({ isRoot: false, removes: false, answers: () => [brandEnding('10:00:00', 'b2')] });
     t.state.brand = brandEnding('10:00:00', 'b2');
@@ -157,8 +177,13 @@ describe('loading the brand and its lists', () => {
     const t = setup({
       isRoot: false,
       brand: ModelBrand.fromJson(json),
-      deps: { removeFunctionality: (b) => b.removeFunctionality() },
+      answers: (path) => (path.startsWith('brand/') ? [json, json] : []),
+      deps: {
+        decodeBrand: (j) => ModelBrand.fromJson(j),
+        removeFunctionality: (b) => b.removeFunctionality(),
+      },
     });
+    const shown = t.state.brand;
     const changes = jest.fn();
     t.state.subscribe(changes);
     t.state.followMainRule();
@@ -167,6 +192,10 @@ describe('loading the brand and its lists', () => {
     t.state.followMainRule();
     t.state.followMainRule();
     expect(t.state.brand.features).toEqual(['schedule']);
+    expect(changes).toHaveBeenCalledTimes(1);
+    // The kept and the fresh copy, with the rule applied, hold what is already shown.
+    await t.state.loadBrand();
+    expect(t.state.brand).toBe(shown);
     expect(changes).toHaveBeenCalledTimes(1);
   });
 

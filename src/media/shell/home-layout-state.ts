@@ -1,3 +1,5 @@
+import isEqual from 'fast-deep-equal';
+
 import type { PrewarmResponse } from '../data/api';
 import type { BrandList } from './app-context';
 import type { ModelBrand } from '../model/models';
@@ -89,9 +91,14 @@ export class HomeLayoutState extends ChangeNotifier {
         const brand = answer.data;
         const removes = deps.isRoot ? deps.removesFunctionality(brand) : this.mainRule();
         if (removes) deps.removeFunctionality(brand);
-        this.brand = brand;
-        this.changed();
-        if (deps.isRoot) deps.setMainBrand(brand);
+        // The kept copy and then the fresh one nearly always hold the brand already shown: the
+        // page keeps it, rather than rebuilding every view that reads it for nothing. Decoded
+        // records compare field by field, of the same class, dates by their time.
+        if (!isEqual(brand, this.brand)) {
+          this.brand = brand;
+          this.changed();
+        }
+        if (deps.isRoot) deps.setMainBrand(this.brand);
       }
     } catch (error) {
       console.log(`Brand reload failed: ${String(error)}`);
@@ -109,6 +116,7 @@ export class HomeLayoutState extends ChangeNotifier {
         caster: (json) => decodeLists(json, deps.decodeList),
       })) {
         if (!this.shown) break;
+        if (this.lists !== null && isEqual(answer.data, this.lists)) continue;
         this.lists = answer.data;
         this.changed();
       }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { prewarmAndFetch, PrewarmAndFetchMode } from '../data/api';
-import { BrandContext, useAppContext, useMyApp } from './app-context';
+import { BrandContext, type BrandList, useAppContext, useMyApp } from './app-context';
 import { brandRemovesFunctionality } from '../model/brand-version';
 import { cssColor, improveColor, parseCssColor } from '../../shared/color';
 import { TabletMode } from './tablet-mode';
@@ -44,6 +44,8 @@ export function brandThemed(theme: MD3Theme, color: number | null): BrandTheme {
 }
 
 export const SIDE_COLUMN_WIDTH = 320;
+
+const NO_LISTS: readonly BrandList[] = [];
 
 /** The screen frame of one brand: kept fresh, themed, and arranged for phones or tablets. */
 export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boolean }): ReactNode {
@@ -107,18 +109,25 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
 
   const parentTheme = useTheme();
   const theme = useMemo(() => brandThemed(parentTheme, state.brand.color), [parentTheme, state.brand.color]);
-  const lists = appContext.removeFunctionality() ? [] : (state.lists ?? []);
+  const lists = appContext.removeFunctionality() ? NO_LISTS : (state.lists ?? NO_LISTS);
+  // The brand and its lists are all the layout's state the views read: a new value only when one
+  // of them changes. The version rule changes the brand in place: a value is made for that too.
+  const removed = state.brand.functionalityRemoved;
   const brandValue = useMemo(
     () => ({ brand: state.brand, lists, isRoot }),
-    // A new value on every change of the layout's state, as the brand's dependants expect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.version, state.brand, lists, isRoot],
+    [state.brand, removed, lists, isRoot],
   );
 
-  const pane = (
-    <TwoPane controller={controller}>
-      <HomeScaffold />
-    </TwoPane>
+  // Made once: the scaffold and its tabs redraw through the contexts above when what they read
+  // changes, not with every redraw of the layout.
+  const pane = useMemo(
+    () => (
+      <TwoPane controller={controller}>
+        <HomeScaffold />
+      </TwoPane>
+    ),
+    [controller],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -76,7 +76,7 @@ export function showsPlayButton(
 const DRAWER_MAX_WIDTH = 304;
 const GREY = 0xff9e9e9e;
 
-function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+const PhoneDrawer = memo(function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const idle = useWhenIdle();
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, width - 56);
@@ -103,13 +103,15 @@ function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) 
       </Animated.View>
     </InReach>
   );
-}
+});
 
-function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
+// The scaffold redraws with the ad room, the play button's tuck and what plays: a tab redraws
+// only when its own tab or brand changes (or what it reads itself).
+const TabContent = memo(function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
   if (tab.key === 'home') return <HomePageForLayout />;
   if (tab.key === 'chat') return <ChatPageEntry brand={brand} />;
   return <SchedulePageEntry brand={brand} />;
-}
+});
 
 /** A page of the pager: the ones beside the shown one are out of the keyboard's and the reader's way. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -291,7 +293,7 @@ export function HomeScaffold() {
         <FeedScrolledContext.Provider value={feedScrolled}>
           <View style={styles.fill}>{body}</View>
         </FeedScrolledContext.Provider>
-        {parts.drawer ? <PhoneDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
+        {parts.drawer ? <PhoneDrawer open={drawerOpen} onClose={drawer.close} /> : null}
       </View>
     </DrawerControlContext.Provider>
   );

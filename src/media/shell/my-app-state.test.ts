@@ -307,6 +307,21 @@ describe('the main brand', () => {
     });
     expect(t.state.mainBrand.features).toEqual(['schedule']);
   });
+
+  it('keeps the brand shown when the same comes again, redrawing nothing, and takes a changed one', async () => {
+    const t = setup({ deps: { brand: ModelBrand.fromJson({ id: 'b1', name: 'Radio' }) } });
+    await settle();
+    const shown = t.state.mainBrand;
+    const changes = jest.fn();
+    t.state.subscribe(changes);
+    t.state.setMainBrand(ModelBrand.fromJson({ id: 'b1', name: 'Radio' }));
+    expect(t.state.mainBrand).toBe(shown);
+    expect(changes).not.toHaveBeenCalled();
+    const renamed = ModelBrand.fromJson({ id: 'b1', name: 'Radio Nueva' });
+    t.state.setMainBrand(renamed);
+    expect(t.state.mainBrand).toBe(renamed);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('restore at start', () => {

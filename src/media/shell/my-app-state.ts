@@ -1,3 +1,5 @@
+import isEqual from 'fast-deep-equal';
+
 import type { CodecValue, MethodCallHandler } from '../../outside/native-host';
 import type { MetaClient } from '../../platform/meta-events';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -326,11 +328,15 @@ export class MyAppState extends ChangeNotifier {
   }
 
   setMainBrand(brand: ModelBrand): void {
-    this.mainBrand = brand;
-    this.noteBrand(brand);
-    this.changed();
+    // The same brand again (a kept copy, then a fresh one that did not change) keeps the one
+    // shown: only a real change redraws its readers.
+    if (!isEqual(brand, this.mainBrand)) {
+      this.mainBrand = brand;
+      this.changed();
+    }
+    this.noteBrand(this.mainBrand);
     void this.loadInterstitial();
-    this.deps.onMainBrand?.(brand);
+    this.deps.onMainBrand?.(this.mainBrand);
     this.trackMetaIfNeeded();
   }
 
