@@ -42,4 +42,36 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// On the web, an imported module is evaluated where the import is first used rather than before
+// the importing module runs: the first load no longer evaluates, in one task, every module the
+// first screen's imports reach. The web export is tree shaken, and then the bundler keeps eager an
+// import of a module whose package declares side effects (and any module that imports one); an
+// import kept only for its effect (`import './x'`) stays where it is. The app's own modules have
+// no effect when imported; what must run first is called in order from index.ts.
+// Kept eager besides: the module that takes the page script's address for `import.meta.url`,
+// which is only known while the first script runs (expo/expo#49024).
+// Android keeps evaluating in import order: its bundle is not tree shaken, and without that pass
+// the transform also defers the effects of packages, why the bundler ships with it off
+// (expo/expo#25680); Hermes already loads a module's bytecode only when the module first runs
+// (reactnative.dev/docs/optimizing-javascript-loading).
+const NOT_DEFERRED = [
+  // The bundler's own list, which a list of our own replaces.
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  '../utils/getBundleUrl',
+];
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: true, nonInlinedRequires: NOT_DEFERRED },
+  };
+};
+
 module.exports = config;
