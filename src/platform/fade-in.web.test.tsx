@@ -37,10 +37,12 @@ describe('a fading box in the browser', () => {
     draw(fade(true));
     expect(getComputedStyle(box()).opacity).toBe('1');
     expect(animate).toHaveBeenCalledTimes(1);
-    expect(animate).toHaveBeenCalledWith(
-      [{ opacity: 0 }, { opacity: 1 }],
-      expect.objectContaining({ duration: 200 }),
-    );
+    // Not from fully clear: the browser would not count the picture as painted when it shows.
+    const [[from, to], options] = animate.mock.calls[0] as [{ opacity: number }[], KeyframeAnimationOptions];
+    expect(from.opacity).toBeGreaterThan(0);
+    expect(from.opacity).toBeLessThanOrEqual(0.02);
+    expect(to).toEqual({ opacity: 1 });
+    expect(options).toEqual(expect.objectContaining({ duration: 200 }));
   });
 
   it('clears at once when its content goes, so the next content fades in from clear', () => {
