@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, type ImageLoadEvent, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PlainImage } from '../../platform/plain-image';
 import { CachedImage } from '../data/cached-image';
 
 /** What the photo view reads of an asset. */
@@ -121,7 +122,11 @@ export function ViewAssetPhoto({
   const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
   const ratio = keepAspect ? (sourceRatio(asset) ?? loadedRatio) : null;
   const resizeMode = contain ? 'contain' : 'cover';
-  const onLoad = keepAspect
+  // Only a picture that must report its own size is an image view with a load event: the browser's
+  // image view shows nothing until it has loaded the picture a second time and drawn again, which
+  // put the home's background, the first screen's largest picture, hundreds of milliseconds late.
+  const measures = keepAspect && sourceRatio(asset) === null;
+  const onLoad = measures
     ? (event: ImageLoadEvent) => {
         const { width, height } = loadedSize(event);
         if (width > 0 && height > 0) setLoadedRatio(width / height);
@@ -148,16 +153,20 @@ export function ViewAssetPhoto({
         <CachedImage
           url={url}
           style={StyleSheet.absoluteFill}
-          builder={(_, uri) => (
-            <Image
-              testID="asset-image"
-              source={{ uri }}
-              resizeMode={resizeMode}
-              style={styles.image}
-              onLoad={onLoad}
-              aria-hidden
-            />
-          )}
+          builder={(_, uri) =>
+            measures ? (
+              <Image
+                testID="asset-image"
+                source={{ uri }}
+                resizeMode={resizeMode}
+                style={styles.image}
+                onLoad={onLoad}
+                aria-hidden
+              />
+            ) : (
+              <PlainImage uri={uri} fit={resizeMode} testID="asset-image" />
+            )
+          }
         />
       ) : null}
     </View>
