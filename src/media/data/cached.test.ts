@@ -90,21 +90,6 @@ describe('cachedUrl', () => {
     log.mockRestore();
   });
 
-  it.each([
-    ['no file', null],
-    ['a file 366 days old', 366 * DAY],
-  ])(
-    'shows the picture as soon as it is downloaded when there is %s, without waiting a turn',
-    async (_, age) => {
-      // A scheduler that never runs: only a refresh of a stale file may wait for it.
-      const { cached, fetch, put, read } = setup({ schedule: () => undefined });
-      if (age !== null) put(URL_A, 'old', age);
-      const file = await cached.cachedUrl(URL_A);
-      expect(fetch).toHaveBeenCalledTimes(1);
-      expect(read(file.name)).toBe('new');
-    },
-  );
-
   it('does not start a second refresh of a stale file while the first waits or runs', async () => {
     const queued: (() => void)[] = [];
     const { cached, fetch, put, read } = setup({ schedule: (run) => queued.push(run) });

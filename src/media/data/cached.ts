@@ -47,7 +47,7 @@ export interface CachedOptions {
   downloadInit?: (userAgent: string) => RequestInit;
   /** The runs of `cachedUrl` per URL, shared by everything that asks. */
   concurrents?: KeyedConcurrentFutures<CachedFile>;
-  /** Runs the refresh of a stale file on a later turn of the event loop. */
+  /** Runs a download on a later turn of the event loop. */
   schedule?: (run: () => void) => void;
   /** Milliseconds a download may take, body included. */
   timeoutMs?: number;
@@ -138,17 +138,13 @@ export class Cached {
     const age = info ? this.now() - info.modifiedAt : null;
     if (age !== null && age < this.freshDuration) return existing;
 
-    // A stale file is answered now and refreshed on a later turn, off the work of showing it. A
-    // file that is missing or too old is waited for: its download starts at once, since the view
-    // (often the largest picture of the first screen) has nothing to show until it arrives.
-    const refresh = age !== null && age <= this.staleDuration;
     // Joined at once, not when the scheduled run starts: a second look-up that saw the same old
     // file while this download was waiting or running must not start another one after it.
     const download = this.downloads.wrap(url, async () => {
-      if (refresh) await new Promise<void>((resolve) => this.schedule(resolve));
+      await new Promise<void>((resolve) => this.schedule(resolve));
       return this.download(url, folder, key);
     });
-    if (refresh) {
+    if (age !== null && age <= this.staleDuration) {
       download.catch((error: unknown) => {
         console.log(`Cache refresh of ${url} failed, keeping the old file: ${String(error)}`);
       });
