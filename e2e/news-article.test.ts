@@ -88,11 +88,10 @@ test.describe('an article page', () => {
       shown.getByText(/^[A-ZÁÉÍÓÚ]+, \d{1,2} DE [A-Z]+ DE \d{4} \d{1,2}:\d{2}$/).first(),
     ).toBeVisible();
     await expect(shown.getByText('Todo lo que hay que saber')).toBeVisible();
-    // The snippet's own script ran, in its frame.
-    await page.locator('iframe[title="Contenido incrustado"]').first().scrollIntoViewIfNeeded();
-    await expect(
-      page.frameLocator('iframe[title="Contenido incrustado"]').first().locator('#listo'),
-    ).toHaveText('Mapa cargado.');
+    // The snippet's own script ran, in its frame (the article's: the home's tabs below keep theirs).
+    const snippet = shown.locator('iframe[title="Contenido incrustado"]').first();
+    await snippet.scrollIntoViewIfNeeded();
+    await expect(snippet.contentFrame().locator('#listo')).toHaveText('Mapa cargado.');
     await expect(shown.getByTestId('splice-video-play')).toHaveCount(2);
     await expect(shown.getByText('Sin vista en la app.')).toHaveCount(0);
     await expectAccessible(page, testInfo, 'news-article', '[data-testid="article-pager"]');

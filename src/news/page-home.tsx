@@ -1,12 +1,12 @@
 // The news home: the site's logo over the tabs "Lo último", "Inicio" and one per usable menu entry.
 
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { CachedImage } from '../media/data/cached-image';
 import { PlainImage } from '../platform/plain-image';
 import { cssColor } from '../shared/color';
+import { type PagerTab, TabPager } from '../shared/tab-pager';
 import { siteAddress } from './api';
 import { HomeTabArticleList } from './home-tab-article-list';
 import { HomeTabFront } from './home-tab-front';
@@ -18,7 +18,7 @@ import { useProjectWidget } from './project-widget';
 const HEADER = 0xfff6f6f6;
 const HEADER_COLOR = cssColor(HEADER);
 
-function Scene({ route }: SceneRendererProps & { route: HomeTab }) {
+function pageOf(route: HomeTab) {
   if (route.kind === 'latest') return <HomeTabArticleList showDate />;
   if (route.kind === 'home') return <HomeTabFront />;
   return <HomeTabMenuItem entry={route.entry} />;
@@ -46,24 +46,15 @@ export function MyHomePage() {
   const routes = useMemo(() => homeTabs(settings), [settings]);
   const [index, setIndex] = useState(INITIAL_TAB);
   const shown = keptTabIndex(index, routes.length);
-  const navigationState = useMemo(() => ({ index: shown, routes }), [shown, routes]);
-
-  const renderTabBar = useCallback(
-    (props: Parameters<NonNullable<React.ComponentProps<typeof TabView<HomeTab>>['renderTabBar']>>[0]) => (
-      <TabBar
-        {...props}
-        scrollEnabled
-        tabStyle={styles.tab}
-        activeColor={primary}
-        inactiveColor="rgba(0, 0, 0, 0.6)"
-        indicatorStyle={{ backgroundColor: primary }}
-        style={styles.tabBar}
-        options={Object.fromEntries(
-          routes.map((route) => [route.key, { labelStyle: styles.label, testID: `news-tab-${route.key}` }]),
-        )}
-      />
-    ),
-    [routes, primary],
+  const bar = useMemo(
+    () => ({
+      colors: { active: primary, inactive: 'rgba(0, 0, 0, 0.6)', indicator: primary },
+      style: styles.tabBar,
+      tabStyle: styles.tab,
+      labelStyle: styles.label,
+      tabTestID: (tab: PagerTab) => `news-tab-${tab.key}`,
+    }),
+    [primary],
   );
 
   return (
@@ -71,14 +62,13 @@ export function MyHomePage() {
       <View style={styles.header}>
         <Logo url={siteAddress(settings.baseUrl, '/img/logo.png')} name={settings.name ?? ''} />
       </View>
-      <TabView<HomeTab>
-        navigationState={navigationState}
+      <TabPager
+        tabs={routes}
+        index={shown}
         onIndexChange={setIndex}
-        renderScene={Scene}
-        renderTabBar={renderTabBar}
-        lazy
-        initialLayout={{ width: layout.width }}
-        style={styles.tabs}
+        renderPage={pageOf}
+        bar={bar}
+        initialWidth={layout.width}
       />
     </View>
   );
@@ -89,12 +79,11 @@ const styles = StyleSheet.create({
   header: { backgroundColor: HEADER_COLOR, zIndex: 2 },
   toolbar: { height: 56, justifyContent: 'center', alignItems: 'stretch' },
   logo: { height: 48, marginHorizontal: 64, marginVertical: 4 },
-  tabs: { flex: 1 },
   tabBar: {
     backgroundColor: HEADER_COLOR,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.24)',
     zIndex: 1,
   },
-  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
+  tab: { minWidth: 90, paddingHorizontal: 16 },
   label: { fontWeight: 'bold', fontSize: 14, textTransform: 'none' },
 });

@@ -7,4 +7,5 @@ export const keyboardAccessImpl = {
   useModalFocus: nothing,
   useCellOrder: nothing,
   useSpaceKey: nothing,
+  useTabKeys: nothing,
 } satisfies KeyboardAccess;

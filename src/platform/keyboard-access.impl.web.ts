@@ -194,9 +194,36 @@ function useSpaceKey(enabled: boolean, onSpace: () => void): void {
   }, [enabled]);
 }
 
+function useTabKeys(ref: RefObject<unknown>, onSelect: (index: number) => void): void {
+  const latest = useRef(onSelect);
+  useEffect(() => {
+    latest.current = onSelect;
+  });
+  useEffect(() => {
+    const root = elementOf(ref);
+    if (!root) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
+      if (step === 0 || !tab) return;
+      const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')];
+      const next = tabs[tabs.indexOf(tab as HTMLElement) + step];
+      // Not the sideways scroll of the row around it, at the ends too.
+      event.preventDefault();
+      if (!next) return;
+      next.focus();
+      latest.current(tabs.indexOf(next));
+    };
+    root.addEventListener('keydown', onKey);
+    return () => root.removeEventListener('keydown', onKey);
+  }, [ref]);
+}
+
 export const keyboardAccessImpl = {
   useInert,
   useModalFocus,
   useCellOrder,
+  useTabKeys,
   useSpaceKey,
 } satisfies KeyboardAccess;

@@ -27,6 +27,11 @@ export interface KeyboardAccess {
    * the control that has the focus (the desktop's play and stop key).
    */
   useSpaceKey(enabled: boolean, onSpace: () => void): void;
+  /**
+   * On a focused tab of the view's tabs (`role="tab"`), the left and right arrow keys move the
+   * focus to its neighbour and call `onSelect` with that tab's position.
+   */
+  useTabKeys(ref: RefObject<unknown>, onSelect: (index: number) => void): void;
 }
 
 export const keyboardAccess: KeyboardAccess = keyboardAccessImpl;

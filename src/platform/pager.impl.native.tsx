@@ -7,12 +7,18 @@ import { keptPage } from './pager-rules';
 
 /**
  * The system pager (ViewPager2). Its animated page change has the platform's own duration and
- * curve: `setPage` takes no duration (react-native-pager-view's `setPage(index)`).
+ * curve: `setPage` takes no duration (react-native-pager-view's `setPage(index)`), only whether
+ * it slides. The arrow keys are the browser's alone.
  */
-function NativePager({ pageKeys, renderPage, onPageSelected, ref, testID }: PagerProps) {
+function NativePager({ pageKeys, renderPage, onPageSelected, initialPage = 0, ref, testID }: PagerProps) {
   const pager = useRef<PagerView | null>(null);
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(pageKeys.slice(0, 1)));
-  const shown = useRef<{ key: string | null; index: number }>({ key: pageKeys[0] ?? null, index: 0 });
+  const [built, setBuilt] = useState<ReadonlySet<string>>(
+    () => new Set(pageKeys.slice(initialPage, initialPage + 1)),
+  );
+  const shown = useRef<{ key: string | null; index: number }>({
+    key: pageKeys[initialPage] ?? null,
+    index: initialPage,
+  });
   const build = (index: number) => {
     const key = pageKeys[index];
     if (key !== undefined && !built.has(key)) setBuilt((keys) => new Set(keys).add(key));
@@ -24,9 +30,10 @@ function NativePager({ pageKeys, renderPage, onPageSelected, ref, testID }: Page
   };
 
   useImperativeHandle(ref, () => ({
-    setPage(index) {
+    setPage(index, durationMs) {
       build(index);
-      pager.current?.setPage(index);
+      if (durationMs <= 0) pager.current?.setPageWithoutAnimation(index);
+      else pager.current?.setPage(index);
     },
   }));
 
@@ -44,7 +51,7 @@ function NativePager({ pageKeys, renderPage, onPageSelected, ref, testID }: Page
       ref={pager}
       testID={testID}
       style={styles.pager}
-      initialPage={0}
+      initialPage={initialPage}
       onPageSelected={(event) => select(Math.round(event.nativeEvent.position))}
       // A neighbour is drawn as soon as a swipe shows part of it.
       onPageScroll={(event) => {

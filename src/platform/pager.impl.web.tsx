@@ -38,7 +38,7 @@ class PagerMotion {
     private readonly setDragging: (dragging: boolean) => void,
   ) {
     this.latest = first;
-    this.shownKey = first.pageKeys[0] ?? null;
+    this.shownKey = first.pageKeys[first.index] ?? null;
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, gesture) =>
         Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5,
@@ -83,12 +83,15 @@ class PagerMotion {
     const { pageKeys, width } = this.latest;
     const page = Math.max(0, Math.min(pageKeys.length - 1, target));
     this.build([pageKeys[page]]);
-    Animated.timing(this.offset, {
-      toValue: -page * width,
-      duration: durationMs,
-      easing,
-      useNativeDriver: false,
-    }).start();
+    this.offset.stopAnimation();
+    if (durationMs <= 0) this.offset.setValue(-page * width);
+    else
+      Animated.timing(this.offset, {
+        toValue: -page * width,
+        duration: durationMs,
+        easing,
+        useNativeDriver: false,
+      }).start();
     if (page === this.latest.index) return;
     this.latest = { ...this.latest, index: page };
     this.shownKey = pageKeys[page] ?? null;
@@ -115,12 +118,23 @@ class PagerMotion {
  * own vertical scrolling only once the drag is clearly sideways) and by the arrow keys. Pages
  * out of view are inert, so keyboard focus and screen readers stay on the shown one.
  */
-function WebPager({ pageKeys, renderPage, onPageSelected, ref, testID }: PagerProps) {
-  const [width, setWidth] = useState(0);
-  const [index, setIndex] = useState(0);
+function WebPager({
+  pageKeys,
+  renderPage,
+  onPageSelected,
+  initialPage = 0,
+  initialWidth = 0,
+  arrowKeys = true,
+  ref,
+  testID,
+}: PagerProps) {
+  const [width, setWidth] = useState(initialWidth);
+  const [index, setIndex] = useState(initialPage);
   const [dragging, setDragging] = useState(false);
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(pageKeys.slice(0, 1)));
-  const [offset] = useState(() => new Animated.Value(0));
+  const [built, setBuilt] = useState<ReadonlySet<string>>(
+    () => new Set(pageKeys.slice(initialPage, initialPage + 1)),
+  );
+  const [offset] = useState(() => new Animated.Value(-initialPage * initialWidth));
   const container = useRef<View | null>(null);
   const [motion] = useState(
     () =>
@@ -133,6 +147,7 @@ function WebPager({ pageKeys, renderPage, onPageSelected, ref, testID }: PagerPr
   }));
 
   useEffect(() => {
+    if (!arrowKeys) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -147,7 +162,7 @@ function WebPager({ pageKeys, renderPage, onPageSelected, ref, testID }: PagerPr
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [motion]);
+  }, [motion, arrowKeys]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const w = event.nativeEvent.layout.width;

@@ -2,10 +2,10 @@ import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from '
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { cssForegroundOn } from '../../shared/color';
 import { lazyView } from '../../shared/lazy-view';
+import { TabPager } from '../../shared/tab-pager';
 import { SCHEDULE_TITLE } from './schedule-title';
 import { BackButton } from '../shell/back-button';
 import { InfiniteScroll, listSliver } from '../data/infinite-scroll';
@@ -104,24 +104,17 @@ export function SchedulePage({ brand }: { brand: ModelBrand }) {
           <RemindersAction color={ink} />
         </Appbar.Header>
       </View>
-      <TabView<DayRoute>
-        navigationState={{ index, routes }}
+      <TabPager
+        tabs={routes}
+        index={index}
         onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        renderScene={({ route }: SceneRendererProps & { route: DayRoute }) => (
-          <DayList state={state} day={route.day} onAir={brand.nowPlaying2} />
-        )}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            tabStyle={styles.tab}
-            activeColor={ink}
-            inactiveColor={ink}
-            indicatorStyle={{ backgroundColor: ink }}
-            style={{ backgroundColor: theme.colors.primary }}
-          />
-        )}
+        initialWidth={layout.width}
+        renderPage={(route) => <DayList state={state} day={route.day} onAir={brand.nowPlaying2} />}
+        bar={{
+          colors: { active: ink, inactive: ink, indicator: ink },
+          style: { backgroundColor: theme.colors.primary },
+          tabStyle: styles.tab,
+        }}
       />
     </View>
   );
@@ -130,6 +123,6 @@ export function SchedulePage({ brand }: { brand: ModelBrand }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 56, elevation: 0 },
-  tab: { width: 'auto', minWidth: 90 },
+  tab: { minWidth: 90 },
   cardBox: { backgroundColor: 'rgba(158, 158, 158, 0.5)', paddingBottom: 8 },
 });

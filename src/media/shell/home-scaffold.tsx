@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BottomNavigation, FAB, Text, useTheme } from 'react-native-paper';
-import { TabView } from 'react-native-tab-view';
 
 import { useAppContext, useBrand, useKeyboard, useMyApp } from './app-context';
 import { keyboardAccess } from '../../platform/keyboard-access';
@@ -34,6 +33,7 @@ import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 import { useReminderTaps } from '../programs/reminder-taps';
 import { useOnceTrue } from '../../shared/lazy-view';
 import { useWhenIdle } from '../../shared/when-idle';
+import { TabKeys, TabPager } from '../../shared/tab-pager';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
 
@@ -150,6 +150,11 @@ export function HomeScaffold() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const index = Math.min(currentIndex, tabs.length - 1);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const selectTab = (at: number) => {
+    // Leaving the tab closes the keyboard, as a tap outside a field does.
+    Keyboard.dismiss();
+    setCurrentIndex(Math.max(0, at));
+  };
 
   const drawer = useMemo<DrawerControl>(
     () => ({ close: () => setDrawerOpen(false), open: parts.drawer ? () => setDrawerOpen(true) : null }),
@@ -169,24 +174,21 @@ export function HomeScaffold() {
   );
 
   const body = parts.bottomNav ? (
-    <TabView
-      navigationState={{ index, routes }}
+    <TabPager
+      tabs={tabs}
+      index={index}
       onIndexChange={setCurrentIndex}
-      initialLayout={{ width: layout.width }}
-      renderTabBar={() => null}
-      animationEnabled={false}
+      // The bottom navigation's tabs switch at once; a swipe slides.
+      slide={false}
+      initialWidth={layout.width}
       // The tabs beside the first start when first shown, and then stay: the chat with its
       // socket, the schedule with its requests and its week of programmes, none of which the
       // first screen shows.
-      lazy={({ route }) => route.key !== 'home'}
-      renderScene={({ route }) => {
-        const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];
-        return (
-          <TabPage shown={route.key === routes[index]?.key}>
-            <TabContent tab={tab} brand={brand} />
-          </TabPage>
-        );
-      }}
+      renderPage={(tab, at) => (
+        <TabPage shown={at === index}>
+          <TabContent tab={tab} brand={brand} />
+        </TabPage>
+      )}
     />
   ) : (
     <View style={styles.clip}>
@@ -241,7 +243,11 @@ export function HomeScaffold() {
           </Animated.View>
         ) : null}
         {parts.bottomNav ? (
-          <View style={keyboard.visible ? styles.collapsed : null} testID="bottom-nav">
+          <TabKeys
+            onSelect={selectTab}
+            style={keyboard.visible ? styles.collapsed : null}
+            testID="bottom-nav"
+          >
             <BottomNavigation.Bar
               navigationState={{ index, routes }}
               activeColor={activeColor}
@@ -276,18 +282,9 @@ export function HomeScaffold() {
                   color={color}
                 />
               )}
-              onTabPress={({ route }) => {
-                // Leaving the tab closes the keyboard, as a tap outside a field does.
-                Keyboard.dismiss();
-                setCurrentIndex(
-                  Math.max(
-                    0,
-                    routes.findIndex((r) => r.key === route.key),
-                  ),
-                );
-              }}
+              onTabPress={({ route }) => selectTab(routes.findIndex((r) => r.key === route.key))}
             />
-          </View>
+          </TabKeys>
         ) : null}
         {keyboard.visible ? null : <AdPlacementItem placement={STICKY_BOTTOM} />}
         <FeedScrolledContext.Provider value={feedScrolled}>
