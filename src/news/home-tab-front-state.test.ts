@@ -129,6 +129,26 @@ describe('the picture a front shows first', () => {
     expect(leadPicture(controllers)).toBe(expected);
   });
 
+  it('is asked for, and the front shown, at once when the tab is made with a copy at hand', () => {
+    const asked: string[] = [];
+    const withPhoto = ModelFront.fromJson({
+      name: 'Portada',
+      components: [component('row', { items: [card('a', '/p/a.jpg'), card('b', '/p/b.jpg'), card('c')] })],
+    });
+    const state = new HomeTabFrontState(
+      null,
+      fetcher().fetch,
+      () => {},
+      (url) => asked.push(url),
+      withPhoto,
+    );
+    expect([state.front?.name, state.componentControllers.length, asked]).toEqual([
+      'Portada',
+      1,
+      ['/p/a.jpg'],
+    ]);
+  });
+
   it('is asked for when each copy of the front arrives, before the tab redraws', async () => {
     const { streams, fetch } = fetcher();
     const asked: string[] = [];
@@ -153,16 +173,76 @@ describe('the picture a front shows first', () => {
 });
 
 describe('a head start', () => {
+  const read = async (stream: AsyncIterable<string> | null) => {
+    const seen: string[] = [];
+    try {
+      for await (const value of stream ?? []) seen.push(value);
+    } catch (error) {
+      seen.push(`error: ${(error as Error).message}`);
+    }
+    return seen;
+  };
+
   it('hands its stream to the first load of its path only, and none once dropped', () => {
     const early = new HeadStart<string>();
-    early.start('front/_', 'early');
-    expect([early.take('front/x'), early.take('front/_'), early.take('front/_')]).toEqual([
-      null,
-      'early',
-      null,
-    ]);
-    early.start('front/_', 'again');
+    early.start('front/_', new AnswerStream<string>());
+    expect(early.take('front/x')).toBeNull();
+    expect(early.take('front/_')).toBeInstanceOf(AnswerStream);
+    expect(early.take('front/_')).toBeNull();
+    early.start('front/_', new AnswerStream<string>());
     early.drop();
     expect(early.take('front/_')).toBeNull();
+  });
+
+  it('looks at each answer as it arrives, before the screen takes the stream, and passes every answer and the error on', async () => {
+    const source = new AnswerStream<string>();
+    const looked: string[] = [];
+    const early = new HeadStart<string>();
+    early.start('front/_', source, (value) => looked.push(value));
+    source.add('guardada');
+    source.add('nueva');
+    source.addError(new Error('Failed to load data.'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(looked).toEqual(['guardada', 'nueva']);
+    expect(await read(early.take('front/_'))).toEqual(['guardada', 'nueva', 'error: Failed to load data.']);
+  });
+
+  it.each([
+    [
+      'both copies came before the tab was drawn: nothing more',
+      ['guardada', 'nueva'],
+      [],
+      ['guardada', 'nueva'],
+    ],
+    ['the kept copy came first: the server’s follows', ['guardada'], ['nueva'], ['guardada', 'nueva']],
+  ])(
+    'gives a tab drawn with the answer at hand only what comes after it (%s)',
+    async (_name, before, after, looked) => {
+      const source = new AnswerStream<string>();
+      const seen: string[] = [];
+      const early = new HeadStart<string>();
+      early.start('front/_', source, (value) => seen.push(value));
+      for (const value of before) source.add(value);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(early.latest('front/x')).toBeNull();
+      expect(early.latest('front/_')).toBe(before.at(-1));
+      const stream = early.take('front/_');
+      for (const value of after) source.add(value);
+      source.close();
+      expect(await read(stream)).toEqual(after);
+      expect(seen).toEqual(looked);
+    },
+  );
+
+  it('stops looking once dropped: an app opened on an article asks for no home pictures', async () => {
+    const source = new AnswerStream<string>();
+    const looked: string[] = [];
+    const early = new HeadStart<string>();
+    early.start('front/_', source, (value) => looked.push(value));
+    early.drop();
+    source.add('portada');
+    source.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(looked).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // copy (the kept one, the server's, a pull's) replaces the front and collapses its rows again.
 // A load that ends with no front to show says so, so the tab offers a retry instead of spinning.
 
+import { AnswerStream } from '../shared/answer-stream';
 import { ChangeNotifier } from '../shared/change-notifier';
 import { FrontComponentController } from './front-component';
 import type { ModelFront } from './models';
@@ -30,26 +31,79 @@ export function leadPicture(controllers: readonly FrontComponentController[]): s
   return null;
 }
 
-/**
- * A fetch started before its screen is drawn, handed to the first load of the same path. One the
- * first screen does not take is dropped, so that the screen, opened later, asks afresh.
- */
-export class HeadStart<S> {
-  private started: { path: string; stream: S } | null = null;
+/** The controllers of a front's components, in order, each redrawing through `onChange`. */
+export function frontControllers(front: ModelFront, onChange: () => void): FrontComponentController[] {
+  return front.components.map((component) => new FrontComponentController(component, onChange));
+}
 
-  start(path: string, stream: S): void {
-    this.started = { path, stream };
+interface Started<T> {
+  path: string;
+  /** The answers so far, until the stream is taken. */
+  answers: T[];
+  /** How many of them a screen was drawn with (`latest`): the stream taken starts after them. */
+  shown: number;
+  ended: { failed: false } | { failed: true; error: unknown } | null;
+  taken: AnswerStream<T> | null;
+  dropped: boolean;
+}
+
+/**
+ * A fetch started before its screen is drawn, handed to the first load of the same path. Its
+ * answers are looked at as they arrive, before any screen takes them, and the screen may be drawn
+ * with the last one at once. One the first screen does not take is dropped, so that the screen,
+ * opened later, asks afresh.
+ */
+export class HeadStart<T> {
+  private started: Started<T> | null = null;
+
+  /** Follows `source` at once, handing each answer to `look` as it arrives. */
+  start(path: string, source: AsyncIterable<T>, look: (value: T) => void = () => {}): void {
+    const started: Started<T> = { path, answers: [], shown: 0, ended: null, taken: null, dropped: false };
+    this.started = started;
+    void (async () => {
+      try {
+        for await (const value of source) {
+          if (started.dropped) return;
+          look(value);
+          if (started.taken) started.taken.add(value);
+          else started.answers.push(value);
+        }
+        started.ended = { failed: false };
+        started.taken?.close();
+      } catch (error) {
+        started.ended = { failed: true, error };
+        started.taken?.addError(error);
+      }
+    })();
+  }
+
+  /**
+   * The last answer of `path` so far, for a screen drawn with it; null when none has come. The
+   * stream taken afterwards starts with the answers that come after it.
+   */
+  latest(path: string): T | null {
+    const started = this.started;
+    if (started?.path !== path || started.answers.length === 0) return null;
+    started.shown = started.answers.length;
+    return started.answers[started.shown - 1];
   }
 
   /** The started stream of `path`, once; null for another path or once taken or dropped. */
-  take(path: string): S | null {
-    if (this.started?.path !== path) return null;
-    const { stream } = this.started;
+  take(path: string): AnswerStream<T> | null {
+    const started = this.started;
+    if (started?.path !== path) return null;
     this.started = null;
+    const stream = new AnswerStream<T>();
+    for (const value of started.answers.slice(started.shown)) stream.add(value);
+    started.answers = [];
+    if (started.ended?.failed) stream.addError(started.ended.error);
+    else if (started.ended) stream.close();
+    else started.taken = stream;
     return stream;
   }
 
   drop(): void {
+    if (this.started) this.started.dropped = true;
     this.started = null;
   }
 }
@@ -71,8 +125,11 @@ export class HomeTabFrontState extends ChangeNotifier {
     private readonly log: (line: string) => void = (line) => console.log(line),
     /** Asks for the picture the front shows first as soon as the front is known. */
     private readonly warm: (url: string) => void = () => {},
+    /** A copy already at hand when the tab is made (a head start's), drawn with the tab itself. */
+    initial: ModelFront | null = null,
   ) {
     super();
+    if (initial) this.show(initial);
   }
 
   get path(): string {
@@ -92,12 +149,7 @@ export class HomeTabFrontState extends ChangeNotifier {
     try {
       for await (const front of stream) {
         if (this.disposed) return;
-        this.front = front;
-        this.componentControllers = front.components.map(
-          (component) => new FrontComponentController(component, () => this.redraw()),
-        );
-        const lead = leadPicture(this.componentControllers);
-        if (lead) this.warm(lead);
+        this.show(front);
         this.changed();
       }
     } catch (error) {
@@ -111,6 +163,13 @@ export class HomeTabFrontState extends ChangeNotifier {
         this.changed();
       }
     }
+  }
+
+  private show(front: ModelFront): void {
+    this.front = front;
+    this.componentControllers = frontControllers(front, () => this.redraw());
+    const lead = leadPicture(this.componentControllers);
+    if (lead) this.warm(lead);
   }
 
   /** A controller changed (a row was opened). */

@@ -1,40 +1,43 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { cachedInstance } from '../media/data/cached';
 import { InfiniteScrollStatus } from '../shared/scroll-status';
 import { useSnapshotInTransition } from '../shared/snapshot-in-transition';
 import { prewarmAndFetch } from './api';
 import { sliversFromFrontComponent } from './front-component-view';
-import { frontPath, HeadStart, HomeTabFrontState } from './home-tab-front-state';
+import {
+  frontControllers,
+  frontPath,
+  HeadStart,
+  HomeTabFrontState,
+  leadPicture,
+} from './home-tab-front-state';
 import { InfiniteScroll } from './infinite-scroll';
 import { ModelFront } from './models';
-import { assetAddress } from './view-asset-photo';
+import { pictureAhead } from './view-asset-photo';
 
 const nothing = () => {};
 
 const fetchFront = (path: string) => prewarmAndFetch(path, { caster: ModelFront.fromJson });
 
-const headStart = new HeadStart<ReturnType<typeof fetchFront>>();
+const headStart = new HeadStart<ModelFront>();
 
 /**
  * Asks for the home front while the app is still starting, so that its answer is on its way
- * before the home is drawn; the home tab's first load takes it.
+ * before the home is drawn; the home tab's first load takes it. The first card's picture, the
+ * largest thing on the first screen, is asked for as soon as the answer is read, while the home
+ * is still being drawn.
  */
 export function startHomeFront(): void {
   const path = frontPath(null);
-  headStart.start(path, fetchFront(path));
+  headStart.start(path, fetchFront(path), (front) => {
+    const lead = leadPicture(frontControllers(front, nothing));
+    if (lead) pictureAhead(lead);
+  });
 }
 
 /** Drops a head start not taken: the app opened on another screen than the home. */
 export function dropHomeFrontHeadStart(): void {
   headStart.drop();
-}
-
-// The first card's picture is the largest thing on the first screen: it is asked for when the
-// front arrives rather than once its card is drawn. The card then finds it in the file cache.
-function warmPicture(url: string): void {
-  const address = assetAddress(url);
-  if (address) cachedInstance.cachedUrl(address).catch(() => undefined);
 }
 
 function frontStatus(state: HomeTabFrontState): InfiniteScrollStatus {
@@ -44,9 +47,17 @@ function frontStatus(state: HomeTabFrontState): InfiniteScrollStatus {
 
 /** A front as a tab: its blocks as list sections, loaded by the first refresh and by every pull. */
 export function HomeTabFront({ id = null }: { id?: string | null }) {
+  // The home front's answer has mostly arrived by the time the home is drawn: the tab is then
+  // drawn with its cards at once, rather than empty and again once its first load has read it.
   const [state] = useState(
     () =>
-      new HomeTabFrontState(id, (path) => headStart.take(path) ?? fetchFront(path), undefined, warmPicture),
+      new HomeTabFrontState(
+        id,
+        (path) => headStart.take(path) ?? fetchFront(path),
+        undefined,
+        pictureAhead,
+        headStart.latest(frontPath(id)),
+      ),
   );
   useEffect(() => () => state.dispose(), [state]);
   // A front brings a screenful of cards at once: they are drawn as a transition, in slices that

@@ -1,8 +1,10 @@
 // The news app's photo: the small preview carried in the asset first, covering the box, and the
-// picture itself from the file cache of images on top once it is there.
+// picture itself from the file cache of images on top once it is there. A picture asked for ahead
+// of its card (the first one of the home front) is drawn with the card at once instead.
 
 import { StyleSheet, View } from 'react-native';
 
+import { cachedInstance } from '../media/data/cached';
 import { CachedImage } from '../media/data/cached-image';
 import { PlainImage } from '../platform/plain-image';
 import { resolveReference } from '../shared/api-url';
@@ -19,6 +21,25 @@ export function assetAddress(url: string | null): string | null {
   }
 }
 
+// The display addresses of pictures asked for ahead, by picture address, once they are in the
+// file cache.
+const ahead = new Map<string, string>();
+
+/**
+ * Asks the file cache for a picture before its card is drawn: the card then draws it at once,
+ * with itself, rather than fading it in on a later frame. The file cache joins this with the
+ * card's own request, so the picture is downloaded once.
+ */
+export function pictureAhead(url: string, cached: Pick<typeof cachedInstance, 'cachedUrl'> = cachedInstance) {
+  const address = assetAddress(url);
+  if (!address) return;
+  cached
+    .cachedUrl(address)
+    .then((file) => file.displayUri())
+    .then((uri) => ahead.set(address, uri))
+    .catch(() => undefined);
+}
+
 export function ViewAssetPhoto({
   asset,
   shrink = false,
@@ -31,11 +52,15 @@ export function ViewAssetPhoto({
 }) {
   const preview = asset.inlinePreview();
   const url = assetAddress(asset.lastFile()?.url ?? null);
+  // Under the fade: the picture itself when it is already here, else the preview. The fade on
+  // top shows the same file again, or a newer one should the kept copy have been replaced.
+  const here = url === null ? undefined : ahead.get(url);
+  const under = here ?? (preview ? `data:image/png;base64,${preview}` : null);
   return (
     <View style={shrink ? styles.loose : styles.fill} testID={testID}>
-      {preview ? (
+      {under ? (
         <View style={StyleSheet.absoluteFill}>
-          <PlainImage uri={`data:image/png;base64,${preview}`} fit="cover" />
+          <PlainImage uri={under} fit="cover" testID={here ? 'asset-photo-ahead' : undefined} />
         </View>
       ) : null}
       {url ? (
