@@ -1,9 +1,10 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { config } from '../../config';
 import { PlainImage } from '../../platform/plain-image';
+import { QuietPressable } from '../../platform/pressable';
 import { share } from '../../platform/share';
 import { useBrand, useMyApp } from '../shell/app-context';
 import { CachedImage } from '../data/cached-image';
@@ -173,7 +174,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
       testID="news-card"
       style={[styles.card, { backgroundColor: theme.colors.surface, minHeight: positions.minHeight }]}
     >
-      <Pressable
+      <QuietPressable
         testID="news-card-button"
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -204,7 +205,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
               {age.toUpperCase()}
             </Text>
           </View>
-          <Pressable
+          <QuietPressable
             testID="news-card-share"
             accessibilityRole="button"
             accessibilityLabel="Compartir"
@@ -213,7 +214,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
             style={styles.share}
           >
             <Icon name="share" size={20} color={metaColor} />
-          </Pressable>
+          </QuietPressable>
         </View>
         <Text
           testID="news-card-title"
