@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from '../../shared/md5';
 
 import { fileSystem, type Folder } from '../../platform/files';
 import { packageInfo } from '../../platform-info';
