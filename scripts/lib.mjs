@@ -180,7 +180,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 325_400, news: 253_600 };
+export const FIRST_ROUTE_BUDGET = { media: 310_300, news: 246_400 };
 
 function scriptSizes(file, src) {
   return {

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { PlatformProgressIndicator } from '../shared/progress-indicator';
+import { TextButton } from '../shared/text-button';
 
 import type { PullToRefreshProps } from './pull-to-refresh';
 
@@ -82,21 +84,25 @@ export function PullToRefreshImpl({ refreshing, onRefresh, scrollOffset, childre
     >
       {indicator > 0 ? (
         <View style={[styles.indicator, { height: indicator }]} testID="pull-to-refresh-indicator">
-          <ActivityIndicator size={24} animating={refreshing || pull >= PULL_THRESHOLD} />
+          {refreshing || pull >= PULL_THRESHOLD ? (
+            <PlatformProgressIndicator
+              size={24}
+              testID="pull-to-refresh-progress"
+              accessibilityLabel="Actualizando"
+            />
+          ) : null}
         </View>
       ) : null}
       {children(undefined)}
       {mouse && atTop ? (
-        <Button
+        <TextButton
+          label="Actualizar"
           compact
-          mode="contained-tonal"
+          mode="tonal"
           style={styles.button}
           disabled={refreshing}
           onPress={onRefresh}
-          accessibilityLabel="Actualizar"
-        >
-          Actualizar
-        </Button>
+        />
       ) : null}
     </View>
   );

@@ -3,10 +3,10 @@
 
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type AppStateStatus, FlatList, type FlatListProps, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { PullToRefresh } from '../platform/pull-to-refresh';
 import { PlatformProgressIndicator } from './progress-indicator';
+import { TextButton } from './text-button';
 
 // The text form of each member is the type name, a point and the member name.
 export enum InfiniteScrollStatus {
@@ -99,9 +99,7 @@ export function StatusBox({
     content = (
       <>
         <Text style={styles.message}>Error obteniendo datos.</Text>
-        <Button mode="contained" style={styles.retry} onPress={onRetry}>
-          Reintentar
-        </Button>
+        <TextButton label="Reintentar" mode="contained" style={styles.retry} onPress={onRetry} />
       </>
     );
   }

@@ -26,7 +26,6 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -65,7 +64,7 @@ import {
   offeredItems,
   veilAlpha,
 } from './home-tab-main-layout';
-import { Icon } from '../../shared/icon';
+import { IconButton } from '../../shared/icon-button';
 import { cardDecoration, HomeTabMainScalable } from './home-tab-main-scalable';
 import { HomeTabMainState } from './home-tab-main-state';
 import { HomeHeaderWidget } from './home-header-widget';
@@ -647,15 +646,15 @@ function HeaderActions({
     <>
       {brand.features.includes('schedule') ? (
         <IconButton
-          icon={({ size, color }) => <Icon name="date-range" size={size} color={color} />}
-          accessibilityLabel="Programación"
+          icon="date-range"
+          label="Programación"
           onPress={() => goTo(<SchedulePageEntry brand={brand} />, SCHEDULE_TITLE)}
         />
       ) : null}
       {brand.features.includes('chat') ? (
         <IconButton
-          icon={({ size, color }) => <Icon name="chat" size={size} color={color} />}
-          accessibilityLabel={CHAT_TITLE}
+          icon="chat"
+          label={CHAT_TITLE}
           onPress={() => goTo(<ChatPageEntry brand={brand} />, CHAT_TITLE)}
         />
       ) : null}

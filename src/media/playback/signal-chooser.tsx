@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { SignalChooserDialog } from './signal-chooser-dialog';
 import { SIGNAL_CHOOSER_TITLE, SignalChooserStore } from './signal-chooser-store';
+import { lazyView, useOnceTrue } from '../../shared/lazy-view';
 import { useMyApp } from '../shell/app-context';
 import type { ModelBrand, ModelMultimedia } from '../model/models';
 import { ModelPlayable, ModelPlayableType } from '../model/playable';
@@ -77,7 +77,14 @@ export function useBrandPlay(): (brand: ModelBrand) => Promise<void> {
   );
 }
 
+// Only a brand with several signals asks: the dialog's code comes with its first question.
+const SignalChooserDialog = lazyView(() =>
+  import('./signal-chooser-dialog').then((m) => m.SignalChooserDialog),
+);
+
 export function SignalChooserHost({ store }: { store: SignalChooserStore }): ReactNode {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return <SignalChooserDialog store={store} request={request} />;
+  // Kept once drawn, so that it fades out after the answer.
+  const asked = useOnceTrue(request !== null);
+  return asked ? <SignalChooserDialog store={store} request={request} /> : null;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer, List, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { SvgImage } from '../../platform/svg-image';
 import { useBrand, useMyApp } from './app-context';
@@ -15,6 +15,7 @@ import { useUserContext } from '../data/user-context';
 import { useAdGlobal } from '../ads/ad-global-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
 import { Icon } from '../../shared/icon';
+import { MenuEntry } from '../../shared/menu-entry';
 
 /** Where the drawer's footer sends the listener. */
 export const MAKER_URL = 'https://quorbin.com';
@@ -50,13 +51,13 @@ function Entry({
   onPress?: () => void;
   iconColor: string;
 }) {
-  const draw =
-    icon === undefined
-      ? undefined
-      : 'material' in icon
-        ? () => <Icon name={icon.material} size={24} color={iconColor} />
-        : () => <SvgImage xml={icon.svg} width={24} height={24} color={iconColor} />;
-  return <Drawer.Item label={label} onPress={onPress} icon={draw} style={styles.entry} />;
+  const drawn =
+    icon === undefined ? undefined : 'material' in icon ? (
+      <Icon name={icon.material} size={24} color={iconColor} />
+    ) : (
+      <SvgImage xml={icon.svg} width={24} height={24} color={iconColor} />
+    );
+  return <MenuEntry label={label} onPress={onPress} icon={drawn} />;
 }
 
 /** The brand's side menu: sign-in, schedule, the lists marked for the drawer, and the credit. */
@@ -145,7 +146,7 @@ export function HomeDrawer() {
         {drawerLists(lists as readonly ModelList[]).map((list, listIndex) => (
           <View key={`list-${listIndex}`}>
             {list.name ? (
-              <Text variant="titleSmall" style={[styles.heading, { color: headingColor }]}>
+              <Text style={[theme.fonts.titleSmall, styles.heading, { color: headingColor }]}>
                 {list.name}
               </Text>
             ) : null}
@@ -165,11 +166,11 @@ export function HomeDrawer() {
           </View>
         ))}
       </ScrollView>
-      <List.Item
-        title={MAKER_CREDIT}
+      <MenuEntry
+        label={MAKER_CREDIT}
         description={MAKER_URL}
-        titleStyle={{ color: creditColor }}
-        descriptionStyle={[styles.creditUrl, { color: creditColor }]}
+        color={creditColor}
+        descriptionStyle={styles.creditUrl}
         onPress={() => {
           void openURL({ primaryColor: theme.colors.primary, snack: (text) => app.snack(text) }, MAKER_URL);
         }}
@@ -183,7 +184,6 @@ export function HomeDrawer() {
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   list: { paddingBottom: 0 },
-  entry: { marginHorizontal: 0, borderRadius: 0 },
   divider: { height: 1, backgroundColor: 'rgba(158, 158, 158, 0.25)' },
   heading: { paddingHorizontal: 16, paddingVertical: 8 },
   creditUrl: { fontSize: 12 },

@@ -1,15 +1,6 @@
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { BottomNavigation, FAB, Text, useTheme } from 'react-native-paper';
+import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { useAppContext, useBrand, useKeyboard, useMyApp } from './app-context';
 import { keyboardAccess } from '../../platform/keyboard-access';
@@ -27,7 +18,8 @@ import { useBrandPlay } from '../playback/signal-chooser';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { usePlacementRoom } from '../ads/ad-placement-context';
 import { CHAT_TITLE, ChatPageEntry } from '../chat/chat-entry';
-import { Icon } from '../../shared/icon';
+import { BottomTabBar } from '../../shared/bottom-tab-bar';
+import { FloatingButton } from '../../shared/floating-button';
 import { useAnimatedTo } from '../../shared/animated-to';
 import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 import { useReminderTaps } from '../programs/reminder-taps';
@@ -168,10 +160,6 @@ export function HomeScaffold() {
   const activeColor =
     primary === null ? theme.colors.primary : cssColor(legibleOn(improveColor(primary, { l }), bar));
   const inactiveColor = cssColor(legibleOn(improveColor(GREY, { l }), bar));
-  const routes = useMemo(
-    () => tabs.map((tab) => ({ key: tab.key, title: tab.title, focusedIcon: tab.icon })),
-    [tabs],
-  );
 
   const body = parts.bottomNav ? (
     <TabPager
@@ -228,12 +216,12 @@ export function HomeScaffold() {
             // A keyboard that reaches the tucked button brings it back into sight.
             onFocus={() => setFeedTucked(false)}
           >
-            <FAB
+            <FloatingButton
               testID="scaffold-play"
-              accessibilityLabel="Reproducir"
-              icon={({ size, color }) => <Icon name="play-arrow" size={size} color={color} />}
+              label="Reproducir"
+              icon="play-arrow"
               color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
-              style={brand.color !== null ? { backgroundColor: cssColor(brand.color) } : null}
+              background={brand.color !== null ? cssColor(brand.color) : undefined}
               onPress={() => {
                 playBrand(brand).catch((error: unknown) =>
                   console.log(`Brand play failed: ${String(error)}`),
@@ -248,41 +236,13 @@ export function HomeScaffold() {
             style={keyboard.visible ? styles.collapsed : null}
             testID="bottom-nav"
           >
-            <BottomNavigation.Bar
-              navigationState={{ index, routes }}
+            <BottomTabBar
+              tabs={tabs}
+              index={index}
+              onSelect={selectTab}
               activeColor={activeColor}
               inactiveColor={inactiveColor}
-              style={{ backgroundColor: theme.colors.surface }}
-              safeAreaInsets={{ bottom: 0 }}
-              // One label per tab (the bar cross-fades two), and the selected one says so.
-              renderLabel={({ route, focused, color }) =>
-                focused === (route.key === routes[index]?.key) ? (
-                  <Text variant="labelMedium" style={[styles.tabLabel, { color }]}>
-                    {route.title}
-                  </Text>
-                ) : null
-              }
-              renderTouchable={({ key, route, children, onPress, style, testID, accessibilityState }) => (
-                <Pressable
-                  key={key}
-                  role="tab"
-                  aria-selected={accessibilityState?.selected ?? false}
-                  aria-label={(route as { title?: string }).title}
-                  onPress={onPress}
-                  style={style as StyleProp<ViewStyle>}
-                  testID={testID}
-                >
-                  {children}
-                </Pressable>
-              )}
-              renderIcon={({ route, color }) => (
-                <Icon
-                  name={(route as { focusedIcon: ScaffoldTab['icon'] }).focusedIcon}
-                  size={24}
-                  color={color}
-                />
-              )}
-              onTabPress={({ route }) => selectTab(routes.findIndex((r) => r.key === route.key))}
+              background={theme.colors.surface}
             />
           </TabKeys>
         ) : null}
@@ -304,5 +264,4 @@ const styles = StyleSheet.create({
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   fab: { position: 'absolute', right: 16, zIndex: 2 },
   bottomUp: { flexDirection: 'column-reverse' },
-  tabLabel: { textAlign: 'center' },
 });

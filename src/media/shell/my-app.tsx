@@ -4,14 +4,20 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, Keyboard, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  Keyboard,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   MD3DarkTheme,
   MD3LightTheme,
   type MD3Theme,
   Provider as PaperProvider,
-  Snackbar,
-  Text,
   useTheme,
 } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,7 +56,7 @@ import { SignalChooserContext, SignalChooserHost, SignalChooserStore } from '../
 import { UserContextProvider } from '../data/user-context';
 import { VideoPip } from '../playback/video-pip';
 import { isFullscreen, screenSize, VIDEO_CONTROLS_HEIGHT } from '../playback/video-pip-geometry';
-import { Icon } from '../../shared/icon';
+import { SnackBar } from '../../shared/snack-bar';
 import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-context';
 import { lazyInterstitials } from '../ads/ads-loader';
 import { analyticsInstance } from '../engagement/analytics';
@@ -333,30 +339,23 @@ function SnackHost() {
   const window = useWindowDimensions();
   const overVideo = isFullscreen(screenSize(window.width, window.height), state.playable?.isVideo ?? false);
   return (
-    <Snackbar
+    <SnackBar
       testID="root-snack"
       wrapperStyle={overVideo ? { bottom: VIDEO_CONTROLS_HEIGHT } : undefined}
       visible={message !== null}
       onDismiss={dismiss}
       duration={message?.durationMs ?? 4000}
-      style={{ backgroundColor: background }}
+      messageKey={message?.id}
+      background={background}
       action={
         message?.action
           ? { label: message.action.label, onPress: message.action.onPress, textColor: foreground }
           : undefined
       }
-      onIconPress={message?.closable ? dismiss : undefined}
-      icon={
-        message?.closable
-          ? ({ size }: { size: number }) => <Icon name="close" size={size} color={SNACK_CLOSE_GREY} />
-          : undefined
-      }
-      iconAccessibilityLabel="Cerrar"
+      close={message?.closable ? { label: 'Cerrar', color: SNACK_CLOSE_GREY } : undefined}
     >
-      <Text variant="titleSmall" style={{ color: foreground }}>
-        {message?.text ?? ''}
-      </Text>
-    </Snackbar>
+      <Text style={[theme.fonts.titleSmall, { color: foreground }]}>{message?.text ?? ''}</Text>
+    </SnackBar>
   );
 }
 
