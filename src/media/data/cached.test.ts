@@ -210,6 +210,20 @@ describe('prune', () => {
     log.mockRestore();
   });
 
+  it('asks for every entry at once, so a full folder holds the start up for one round only', async () => {
+    const { cached, folder, put } = setup();
+    for (let i = 0; i < 5; i++) put(`https://a/${i}`, 'x', (i % 2 ? 400 : 10) * DAY);
+    const stat = folder.stat;
+    const held: (() => void)[] = [];
+    folder.stat = (name) => new Promise((resolve) => held.push(() => resolve(stat(name))));
+    const pruning = cached.prune();
+    await turns();
+    expect(held).toHaveLength(5);
+    held.forEach((release) => release());
+    await pruning;
+    expect(folder.files.size).toBe(3);
+  });
+
   it('fails when the folder cannot be listed', async () => {
     const broken: Folder = {
       ...memoryFolder(),

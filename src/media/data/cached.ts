@@ -119,14 +119,18 @@ export class Cached {
     const folder = await this.getCacheDir();
     const cutOff = this.now() - this.pruneDuration();
     const names = await folder.list();
-    for (const name of names) {
-      try {
-        const info = await folder.stat(name);
-        if (info && info.modifiedAt < cutOff) await folder.remove(name);
-      } catch (error) {
-        console.log(`Cache prune skipped ${folder.location}/${name}: ${String(error)}`);
-      }
-    }
+    // The start waits for the prune: every entry is looked at at once rather than one after the
+    // other, so that a returning visitor's full folder costs one round of status queries.
+    await Promise.all(
+      names.map(async (name) => {
+        try {
+          const info = await folder.stat(name);
+          if (info && info.modifiedAt < cutOff) await folder.remove(name);
+        } catch (error) {
+          console.log(`Cache prune skipped ${folder.location}/${name}: ${String(error)}`);
+        }
+      }),
+    );
   }
 
   private async lookUp(url: string): Promise<CachedFile> {
