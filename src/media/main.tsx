@@ -1,7 +1,9 @@
 import { runApp } from '../root-view';
 import { firebase } from '../platform/firebase';
 import { cachedInstance } from './data/cached';
-import type { ModelBrand } from './model/models';
+import { resolveUri, responseCache, type ResponseCache } from './data/api';
+import { ModelList, type ModelBrand } from './model/models';
+import { decodeLists, keepStartLists, listsRequest } from './shell/home-layout-state';
 import { MyApp } from './shell/my-app';
 import { prewarmInstance } from './data/prewarm';
 import { backgroundBanner } from './feed/home-tab-main-layout';
@@ -40,6 +42,26 @@ export function warmHomeBackground(
   if (url !== null) cached.cachedUrl(brand.mediaUrl(url)).catch(() => undefined);
 }
 
+/**
+ * Reads the kept copy of the brand's shortcut lists, so that the home's first draw has them: they
+ * come from the same cache entry the home reads, which the pre-warm has just filled when empty.
+ */
+export async function keepHomeLists(
+  brand: ModelBrand,
+  cache: Pick<ResponseCache, 'getCached'>,
+  keep: (brandId: string | null, lists: ModelList[]) => void = keepStartLists,
+): Promise<void> {
+  const { endpoint, path, query } = listsRequest(brand, (b) => b.apiEndpoint);
+  try {
+    const kept = await cache.getCached(resolveUri(endpoint, path, { query }).href);
+    const decode = (json: unknown) => ModelList.fromJson(json);
+    if (kept !== null) keep(brand.id, decodeLists(kept, decode));
+  } catch (error) {
+    // The home reads the entry itself and keeps to what it can show.
+    console.log(`Kept shortcut lists unreadable: ${String(error)}`);
+  }
+}
+
 export interface MediaMainSteps {
   prune(): Promise<void>;
   initFirebase(): Promise<void>;
@@ -52,7 +74,10 @@ const defaultSteps: MediaMainSteps = {
   initFirebase: () => firebase.initializeApp(),
   prewarm: async () => {
     const brand = await prewarmedBrandFromCache();
-    if (brand !== null) warmHomeBackground(brand, cachedInstance);
+    if (brand !== null) {
+      warmHomeBackground(brand, cachedInstance);
+      await keepHomeLists(brand, responseCache);
+    }
     return brand;
   },
   run: () => runApp(<MyApp brand={prewarmedBrand} />),

@@ -1,5 +1,11 @@
 import type { PrewarmResponse } from '../data/api';
-import { type BrandFetch, type HomeLayoutDeps, HomeLayoutState } from './home-layout-state';
+import {
+  type BrandFetch,
+  type HomeLayoutDeps,
+  HomeLayoutState,
+  keepStartLists,
+  takeStartLists,
+} from './home-layout-state';
 import { ModelBrand, type ModelList } from '../model/models';
 
 const at = (time: string) => new Date(`2024-05-01T${time}Z`);
@@ -157,6 +163,29 @@ describe('loading the brand and its lists', () => {
     // The lists' first arrival is the one change.
     expect(changes).toHaveBeenCalledTimes(1);
     expect(t.state.lists).toEqual(lists);
+  });
+
+  it('draws the lists the start read from its first draw, and redraws only for a copy that differs', async () => {
+    const kept = [{ id: 'l1', items: [{ name: 'Noticias' }] }];
+    const fresh = [{ id: 'l1', items: [{ name: 'Deportes' }] }];
+    const t = setup({
+      answers: (path) => (path === 'shortcut-list' ? [{ data: structuredClone(kept) }, { data: fresh }] : []),
+      deps: { firstLists: kept as unknown as ModelList[] },
+    });
+    expect(t.state.lists).toBe(kept);
+    const changes = jest.fn();
+    t.state.subscribe(changes);
+    await t.state.loadLists();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(t.state.lists).toEqual(fresh);
+  });
+
+  it('hands the start lists to the root page of their brand once', () => {
+    keepStartLists('b1', []);
+    expect(takeStartLists('b2')).toBeNull();
+    keepStartLists('b1', []);
+    expect(takeStartLists('b1')).toEqual([]);
+    expect(takeStartLists('b1')).toBeNull();
   });
 
   it("a sister brand asks its own endpoint, follows the main brand's version rule and never changes the main brand", async () => {

@@ -33,6 +33,16 @@ export interface HomeLayoutDeps {
   now: () => number;
   /** Whether the app is in the foreground. */
   isResumed: () => boolean;
+  /** The lists to show from the first draw, when the start read them already (the kept copy). */
+  firstLists?: BrandList[] | null;
+}
+
+/** Where a brand's shortcut lists are asked for: its endpoint, the path and the query. */
+export function listsRequest(
+  brand: ModelBrand,
+  endpointOf: (brand: ModelBrand) => string,
+): { endpoint: string; path: string; query: Record<string, string> } {
+  return { endpoint: endpointOf(brand), path: 'shortcut-list', query: { brands: String(brand.id) } };
 }
 
 const RELOAD_AFTER_END_MS = 15_000;
@@ -58,6 +68,7 @@ export class HomeLayoutState extends ChangeNotifier {
   ) {
     super();
     this.brand = brand;
+    this.lists = deps.firstLists ?? null;
   }
 
   /** The main brand's version rule, which a sister brand's page follows. */
@@ -111,8 +122,9 @@ export class HomeLayoutState extends ChangeNotifier {
     try {
       // Decoded by the fetch itself, so that a malformed answer leaves the lists already shown
       // and is not kept in place of the good copy.
-      for await (const answer of deps.fetch(deps.endpointOf(this.brand), 'shortcut-list', {
-        query: { brands: String(this.brand.id) },
+      const { endpoint, path, query } = listsRequest(this.brand, deps.endpointOf);
+      for await (const answer of deps.fetch(endpoint, path, {
+        query,
         caster: (json) => decodeLists(json, deps.decodeList),
       })) {
         if (!this.shown) break;
@@ -166,7 +178,8 @@ export class HomeLayoutState extends ChangeNotifier {
   }
 }
 
-function decodeLists(json: unknown, decode: (json: unknown) => BrandList): BrandList[] {
+/** The lists of a shortcut-list answer; fails on an answer without a valid "data" list. */
+export function decodeLists(json: unknown, decode: (json: unknown) => BrandList): BrandList[] {
   const data = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
   if (!Array.isArray(data)) throw new TypeError('data: expected a list');
   return data.map((element, index) => {
@@ -176,4 +189,19 @@ function decodeLists(json: unknown, decode: (json: unknown) => BrandList): Brand
       throw new TypeError(`data[${index}]: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
+}
+
+// The root page's lists as the start read them from the response cache, handed to its first draw.
+let startLists: { brandId: string | null; lists: BrandList[] } | null = null;
+
+/** Keeps the lists the start read for the root page of `brandId`. */
+export function keepStartLists(brandId: string | null, lists: BrandList[]): void {
+  startLists = { brandId, lists };
+}
+
+/** The lists the start read for the root page of `brandId`, once: a later page asks again. */
+export function takeStartLists(brandId: string | null): BrandList[] | null {
+  const kept = startLists?.brandId === brandId ? startLists.lists : null;
+  startLists = null;
+  return kept;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, AppState, StyleSheet, View } from 'react-native';
 import { type MD3Theme, Provider as PaperProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { AudioBar } from '../playback/audio-widget';
 import { useAudioStatus } from '../playback/audio-status';
 import { getBottomSize, getHeight } from './brand-app-bar-sizes';
 import { audioBarShown } from './my-app-state';
-import { HomeLayoutState } from './home-layout-state';
+import { HomeLayoutState, takeStartLists } from './home-layout-state';
 import { BrandAppBar } from './brand-app-bar';
 import { HomeDrawer } from './home-drawer';
 import { HomeLayoutContext, type HomeLayoutHandle } from './home-layout-context';
@@ -26,6 +26,7 @@ import { usePlayable } from '../model/playable';
 import { NestedNavigatorController, TwoPane } from './two-pane';
 import { AdPlacementOrchestratorView } from '../ads/ad-placement-orchestrator-view';
 import { useAnimatedTo } from '../../shared/animated-to';
+import { useSnapshotInTransition } from '../../shared/snapshot-in-transition';
 import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 
 /** The theme of a brand's subtree: bars and accents in the brand's colour, made legible. */
@@ -67,13 +68,18 @@ export function HomeLayout({ brand, isRoot }: { brand: ModelBrand; isRoot: boole
       setMainBrand: (b) => app.setMainBrand(b),
       now: () => Date.now(),
       isResumed: () => AppState.currentState === 'active' || AppState.currentState == null,
+      // The kept copy the start read: the first draw has the lists, instead of a second draw of
+      // the whole page for them a moment later.
+      firstLists: isRoot ? takeStartLists(brand.id) : null,
     });
     // Before the first draw, so that a sister brand never shows what the version rule removes.
     created.setMainBrandRule(appContext.removeFunctionality);
     created.followMainRule();
     return created;
   });
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // A new copy of the brand or its lists redraws most of the screen: drawn as a transition, in
+  // slices the page can answer between, and one redraw for answers that arrive close together.
+  useSnapshotInTransition(state, state.getSnapshot());
   useEffect(() => {
     state.setMainBrandRule(appContext.removeFunctionality);
     state.followMainRule();
