@@ -88,6 +88,17 @@ describe('the audio bar', () => {
     expect(handlers.onSnack).toHaveBeenCalledWith('Se desactivó el temporizador de apagado');
   });
 
+  it('draws no buttons before anything has played, and its controls once a stream starts', () => {
+    const idle = bar(null);
+    const view = render(idle.element);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('audio-widget', hidden).props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('audio-widget-stop', hidden)).toBeNull();
+    view.rerender(bar(stream, idle.handlers).element);
+    fireEvent.press(screen.getByTestId('audio-widget-stop'));
+    expect(idle.handlers.onStop).toHaveBeenCalledTimes(1);
+  });
+
   it('after stop keeps the last stream texts while sliding out, with the snooze icon back', () => {
     const first = bar(stream.copyWithSleep(new Date(NOW + 60_000)));
     const view = render(first.element);

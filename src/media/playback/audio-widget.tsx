@@ -21,7 +21,7 @@ import {
   RETRY_TEXT,
   sleepButton,
 } from './sleep-timer';
-import { lazyView } from '../../shared/lazy-view';
+import { lazyView, useOnceTrue } from '../../shared/lazy-view';
 
 // The dialog and its text field are fetched the first time the sleep timer is set.
 const SleepDialog = lazyView(() => import('./sleep-dialog').then((m) => m.SleepDialog));
@@ -84,11 +84,16 @@ export function AudioWidget({
   const ink = { color: foreground };
   // Out of sight while nothing plays: out of the keyboard's and the screen reader's way too.
   const hidden = !audioBarShown(layout, status.notice);
+  // Until it first slides in, the bar has nothing to show: the first screen draws only its box.
+  const everShown = useOnceTrue(!hidden);
   const title = audioBarTitle(shown, current ? status.state : 'playing', status.program);
   const lines = notice
     ? noticeLines(notice, status.program)
     : { title, name: audioBarName(shown, title, status.program), action: '' };
 
+  if (!everShown) {
+    return <View testID="audio-widget" aria-hidden style={[styles.bar, { backgroundColor: background }]} />;
+  }
   return (
     <View
       testID="audio-widget"
