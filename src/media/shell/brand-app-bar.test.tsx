@@ -137,6 +137,16 @@ describe('BrandAppBar', () => {
     expect(screen.getByTestId('program-overlay')).toBeTruthy();
   });
 
+  it('draws the overlay’s programme once the header collapses, not while it is clear', () => {
+    const now = Date.now();
+    const json = brandJson({ features: ['billboard'], nowPlaying2: emissionJson(now - HOUR, now + HOUR) });
+    show(json);
+    expect(screen.queryByTestId('current-program', { includeHiddenElements: true })).toBeNull();
+    screen.unmount();
+    show(json, { collapsed: true });
+    expect(screen.getByText('La Mañana')).toBeTruthy();
+  });
+
   it.each([
     [true, 0],
     [false, 1],

@@ -31,6 +31,7 @@ import { lastFileUrl, ViewAssetPhoto } from './view-asset-photo';
 import { useGreyOutFilter } from '../programs/grey-out';
 import { Icon } from '../../shared/icon';
 import { useAnimatedTo } from '../../shared/animated-to';
+import { useOnceTrue } from '../../shared/lazy-view';
 import { DefaultTextStyleContext } from '../../shared/default-text-style';
 import { WeatherWidget } from '../weather/weather-widget';
 
@@ -169,6 +170,8 @@ function ProgramOverlay({
 }) {
   const t = useAnimatedTo(collapsed ? 1 : 0, FADE_MS, { nativeDriver: true });
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  // Clear until the header first collapses: the strip and its ticking progress wait until then.
+  const drawn = useOnceTrue(collapsed);
   return (
     <Animated.View
       testID="program-overlay"
@@ -178,7 +181,7 @@ function ProgramOverlay({
         { height: height + 1, backgroundColor: background, opacity: t, transform: [{ translateY }] },
       ]}
     >
-      <ProgramStrip brand={brand} emission={emission} foreground={foreground} />
+      {drawn ? <ProgramStrip brand={brand} emission={emission} foreground={foreground} /> : null}
     </Animated.View>
   );
 }
