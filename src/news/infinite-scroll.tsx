@@ -41,6 +41,11 @@ const noRetry = () => {};
 // The first screen's pictures are then asked for first, and the others as the reader scrolls.
 const FIRST_ROWS = 5;
 const WINDOW_SCREENS = 5;
+// Rows added per step as the window fills. Right after the first layout the list guesses the
+// rows still unmeasured from the few it has measured (headings and buttons among them), and drew
+// ten at once: a long task of about 200 ms at 4x CPU, which drew rows past the window, a content
+// frame among them, only to drop them again once measured.
+const ROWS_PER_STEP = 4;
 
 export function InfiniteScroll({
   onRefresh,
@@ -117,6 +122,7 @@ export function InfiniteScroll({
       stickyHeaderIndices={stickyIndices}
       initialNumToRender={FIRST_ROWS}
       windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_STEP}
       ListFooterComponent={statusBox}
       onScroll={onScroll}
       onContentSizeChange={(_width, height) => {
