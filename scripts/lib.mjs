@@ -92,6 +92,7 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   if (existsSync(publicDir)) cpSync(publicDir, outDir, { recursive: true });
   preloadFlavourChunk(flavour, outDir);
   noBodyMargin(outDir);
+  startPaint(flavour, outDir, buildEnv);
   precompress(outDir);
   checkFirstRouteBudget(flavour, outDir);
   writeFileSync(stamp, JSON.stringify(buildEnv));
@@ -146,6 +147,18 @@ function noBodyMargin(dir) {
   const reset = '<style id="expo-reset">';
   if (!html.includes(reset) || html.includes('margin: 0;')) return;
   writeFileSync(page, html.replace(reset, `${reset}\n      body {\n        margin: 0;\n      }`));
+}
+
+/**
+ * The page draws the frame of the flavour's first screen from its HTML, before any script has
+ * arrived (scripts/first-paint.ts): made from the packaged files the build compiles in, so it is
+ * written with the same build variables.
+ */
+function startPaint(flavour, dir, buildEnv) {
+  if (!(flavour in FLAVOURS) || PROJECTS[flavour]) return;
+  run('npx', ['tsx', join(root, 'scripts', 'first-paint.ts'), flavour, dir], {
+    env: { ...process.env, ...buildEnv },
+  });
 }
 
 const TEXT_FILES = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|wasm)$/;

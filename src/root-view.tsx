@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect } from 'react';
 
+import { startPaint } from './platform/start-paint';
 import { type Followed, useSnapshotInTransition } from './shared/snapshot-in-transition';
 
 // The component registered with the platform is this holder: the entry point prepares the
@@ -24,5 +25,12 @@ export function AppHost(): ReactElement | null {
   // React then builds the whole first screen in slices of a few milliseconds between which the
   // page stays responsive, rather than in one long task that blocks the main thread for as long
   // as the first screen takes to build.
-  return useSnapshotInTransition(handedOver, null);
+  const view = useSnapshotInTransition(handedOver, null);
+  // The page's first paint stands over the root until the flavour's first screen is committed: a
+  // layout effect of that commit takes it away in the same task, before the browser paints again,
+  // so the page goes from the one to the other without a blank frame.
+  useLayoutEffect(() => {
+    if (view !== null) startPaint.remove();
+  }, [view]);
+  return view;
 }

@@ -1,0 +1,99 @@
+// The page paints the frame of its first screen from its HTML, before its scripts arrive, and the
+// app takes that paint away in the commit of its own first screen.
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { keepScreenshot } from './support';
+
+declare global {
+  interface Window {
+    paintGone?: { drawn: string[]; at: number };
+  }
+}
+
+/** Notes, when the paint leaves the page, which of `ids` the app had drawn by then. */
+async function watchPaintRemoval(page: Page, ids: string[]) {
+  await page.addInitScript((testIds: string[]) => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('start-paint')) return;
+      window.paintGone = {
+        drawn: testIds.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+        at: performance.now(),
+      };
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, ids);
+}
+
+async function paintAlone(page: Page, path: string) {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(path);
+  const paint = page.locator('#start-paint');
+  await expect(paint).toBeVisible();
+  // Nothing in it a reader, a finger or the keyboard could reach, and no text the app also draws.
+  expect(await paint.getAttribute('aria-hidden')).toBe('true');
+  expect(await paint.evaluate((element) => element.textContent)).toBe('');
+  await expect(paint.locator('a, button, input, [tabindex]')).toHaveCount(0);
+  expect(await paint.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
+  return paint;
+}
+
+test('the media home paints its bar and background before the scripts, where the home draws them', async ({
+  page,
+}, testInfo) => {
+  const paint = await paintAlone(page, '/');
+  const picture = paint.locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await keepScreenshot(page, testInfo, 'start-paint-media');
+  const painted = {
+    picture: await picture.boundingBox(),
+    bar: await paint.locator('.bar').boundingBox(),
+  };
+
+  await page.unrouteAll();
+  await watchPaintRemoval(page, ['brand-app-bar', 'home-tab-main']);
+  await page.reload();
+  await expect(page.getByTestId('asset-image').first()).toBeVisible();
+  await expect(page.locator('#start-paint')).toHaveCount(0);
+  // Taken away with the home's first commit, not before it nor long after.
+  expect((await page.evaluate(() => window.paintGone))?.drawn).toEqual(['brand-app-bar', 'home-tab-main']);
+  const bar = page.getByTestId('brand-app-bar').filter({ visible: true }).first();
+  const background = page.getByTestId('home-tab-main').getByTestId('asset-image').first();
+  const drawn = { picture: await background.boundingBox(), bar: await bar.boundingBox() };
+  for (const key of ['picture', 'bar'] as const) {
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(painted[key]![side] - drawn[key]![side]), `${key} ${side}`).toBeLessThanOrEqual(1);
+    }
+  }
+});
+
+test('the page paint hides itself when the app never starts, so it cannot stay over the page', async ({
+  page,
+}) => {
+  test.skip(page.viewportSize()!.width > 768, 'the same page at every size');
+  const paint = await paintAlone(page, '/');
+  // The paint's time limit is a CSS animation: run it to its end instead of waiting for it.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+  });
+  await expect(paint).toBeHidden();
+});
+
+test('the news home paints its header before the scripts, and the app takes it away with its first screen', async ({
+  page,
+}, testInfo) => {
+  const paint = await paintAlone(page, '/news/');
+  const head = await paint.locator('.head').boundingBox();
+  await keepScreenshot(page, testInfo, 'start-paint-news');
+
+  await page.unrouteAll();
+  await watchPaintRemoval(page, ['news-root']);
+  await page.reload();
+  await expect(page.getByTestId('news-logo')).toBeVisible();
+  await expect(page.locator('#start-paint')).toHaveCount(0);
+  expect((await page.evaluate(() => window.paintGone))?.drawn).toEqual(['news-root']);
+  const tabs = await page.getByTestId('news-tab-home').boundingBox();
+  expect(head!.y + head!.height).toBeCloseTo(tabs!.y + tabs!.height, 0);
+});

@@ -1,0 +1,3 @@
+import type { StartPaint } from './start-paint';
+
+export const startPaintImpl: StartPaint = { remove() {} };
