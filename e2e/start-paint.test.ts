@@ -59,9 +59,20 @@ test('the media home paints its bar and background before the scripts, where the
   await expect(page.locator('#start-paint')).toHaveCount(0);
   // Taken away with the home's first commit, not before it nor long after.
   expect((await page.evaluate(() => window.paintGone))?.drawn).toEqual(['brand-app-bar', 'home-tab-main']);
-  const bar = page.getByTestId('brand-app-bar').filter({ visible: true }).first();
+  // The bar is the brand's header with the programme strip it holds (under it on tablets).
+  const header = await page.evaluate(() => {
+    const boxes = ['brand-app-bar', 'program-overlay'].flatMap((id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)]
+        .map((element) => element.getBoundingClientRect())
+        .filter((box) => box.width > 0 && box.height > 0)
+        .slice(0, 1),
+    );
+    const top = Math.min(...boxes.map((box) => box.top));
+    const bottom = Math.max(...boxes.map((box) => box.bottom));
+    return { x: boxes[0].left, y: top, width: boxes[0].width, height: bottom - top };
+  });
   const background = page.getByTestId('home-tab-main').getByTestId('asset-image').first();
-  const drawn = { picture: await background.boundingBox(), bar: await bar.boundingBox() };
+  const drawn = { picture: await background.boundingBox(), bar: header };
   for (const key of ['picture', 'bar'] as const) {
     for (const side of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs(painted[key]![side] - drawn[key]![side]), `${key} ${side}`).toBeLessThanOrEqual(1);
