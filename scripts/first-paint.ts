@@ -39,6 +39,10 @@ const SURFACE = '#ffffff'; // the side column's and the bottom tabs' surface
 const BLUR = 'saturate(180%) blur(8px)';
 const BLUR_TINT = 'rgba(255, 255, 255, 0.12)';
 const VEIL = `rgba(158, 158, 158, ${(128 / 255).toFixed(4)})`;
+// The tablet drawer head's (home-drawer-header.tsx).
+const DRAWER_HEAD_HEIGHT = 160;
+const DARK_BLUR_TINT = 'rgba(25, 25, 25, 0.312)';
+const DARK_VEIL = 'rgba(0, 0, 0, 0.5)';
 // The news home's header and tab bar (src/news/page-home.tsx).
 const NEWS_HEADER = '#f6f6f6';
 const NEWS_TOOLBAR = 56;
@@ -59,6 +63,8 @@ export interface MediaPaint {
   phoneBarHeight: string;
   /** The side column's header with its programme strip, on tablets. */
   sideBarHeight: number;
+  /** The side column's drawer head under the header: the brand colour under the picture. */
+  drawerHead: string;
   topAd: number;
   bottomAd: number;
   bottomNav: boolean;
@@ -114,6 +120,7 @@ export function mediaPaint(json: Record<string, unknown>, buildEndpoint = ''): M
     lastUrl(program ? assetOf(program.bannerAsset) : null) ?? lastUrl(assetOf(json.bannerAsset));
   return {
     bar: cssColor(headerColors(primary, logo).background),
+    drawerHead: cssColor(improveColor(primary)),
     phoneBarHeight,
     sideBarHeight:
       getHeight(layout, brand, { maxWidth: SIDE_COLUMN_WIDTH }) + getBottomSize(layout, brand, true),
@@ -134,10 +141,12 @@ export function mediaStartPaint(paint: MediaPaint): { style: string; markup: str
   const style = [
     frameStyle(BACKGROUND),
     `${id} .main{left:0;right:0;top:0;bottom:${paint.bottomAd + (paint.bottomNav ? BOTTOM_NAV_HEIGHT : 0)}px;overflow:hidden}`,
-    `${id} .main>*{position:absolute;inset:0;width:100%;height:100%}`,
-    `${id} .main img{object-fit:cover}`,
+    `${id} .picture>*{position:absolute;inset:0;width:100%;height:100%}`,
+    `${id} .picture img{object-fit:cover}`,
     `${id} .blur{background:${BLUR_TINT};backdrop-filter:${BLUR};-webkit-backdrop-filter:${BLUR}}`,
     `${id} .veil{background:${VEIL}}`,
+    `${id} .head{position:absolute;left:0;right:0;top:${paint.sideBarHeight}px;height:${DRAWER_HEAD_HEIGHT}px;overflow:hidden;background:${paint.drawerHead}}`,
+    `${id} .head .blur{background:${DARK_BLUR_TINT}}${id} .head .veil{background:${DARK_VEIL}}`,
     `${id} .room{left:0;right:0;background:${BACKGROUND}}`,
     `${id} .top{top:0;height:${paint.topAd}px}`,
     `${id} .bottom{bottom:${paint.bottomNav ? BOTTOM_NAV_HEIGHT : 0}px;height:${paint.bottomAd}px}`,
@@ -151,15 +160,17 @@ export function mediaStartPaint(paint: MediaPaint): { style: string; markup: str
       `${id} .main{bottom:${paint.bottomAd}px}${id} .bottom{bottom:0}${id} .nav{display:none}` +
       `${id} .bar{top:0;right:auto;width:${SIDE_COLUMN_WIDTH}px;height:${paint.sideBarHeight}px}}`,
   ].join('\n');
-  const picture =
+  // The same picture in both places: one request, the home's first.
+  const picture = (priority: string) =>
     paint.picture === null
       ? ''
-      : `<div class="main"><img src="${attribute(paint.picture)}" alt="" fetchpriority="high" />` +
-        `<div class="blur"></div><div class="veil"></div></div>`;
+      : `<img src="${attribute(paint.picture)}" alt=""${priority} /><div class="blur"></div><div class="veil"></div>`;
   const markup =
     `<div id="${START_PAINT_ID}" aria-hidden="true" inert>` +
-    `${picture}<div class="room top"></div><div class="room bottom"></div>` +
-    `${paint.bottomNav ? '<div class="nav"></div>' : ''}<div class="side"></div><div class="bar"></div></div>`;
+    `<div class="main picture">${picture(' fetchpriority="high"')}</div>` +
+    `<div class="room top"></div><div class="room bottom"></div>` +
+    `${paint.bottomNav ? '<div class="nav"></div>' : ''}` +
+    `<div class="side"><div class="head picture">${picture('')}</div></div><div class="bar"></div></div>`;
   return { style, markup };
 }
 
