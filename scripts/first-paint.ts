@@ -35,6 +35,8 @@ const BOTTOM_NAV_HEIGHT = 80; // the scaffold's bottom tabs
 const FALLBACK_PRIMARY = 0xff6200ee; // brand-app-bar.tsx, a brand without a colour
 const BACKGROUND = '#fffbfe'; // the theme's background, under the home and its ad rooms
 const SURFACE = '#ffffff'; // the side column's and the bottom tabs' surface
+const DARK_BACKGROUND = '#1a1a1a';
+const DARK_SURFACE = '#333333';
 // The home background's blur and veil (home-tab-main.tsx Background, at rest).
 const BLUR = 'saturate(180%) blur(8px)';
 const BLUR_TINT = 'rgba(255, 255, 255, 0.12)';
@@ -59,6 +61,8 @@ interface AssetJson {
 /** What the paint reads of the packaged brand JSON. */
 export interface MediaPaint {
   bar: string;
+  /** The bar in the dark theme, which a dark system setting starts the app in. */
+  darkBar: string;
   /** The bar's height on a phone, as CSS (a banner header grows with the window's width). */
   phoneBarHeight: string;
   /** The side column's header with its programme strip, on tablets. */
@@ -104,13 +108,11 @@ export function mediaPaint(json: Record<string, unknown>, buildEndpoint = ''): M
     }
   });
   // The theme's primary is the brand colour made legible; the header is drawn from it and the logo
-  // (the day logo: the page starts in the light theme).
+  // of the theme.
   const base = r.color('color');
   const primary = base === null ? FALLBACK_PRIMARY : improveColor(base);
-  const logo = chooseLogo(
-    { logoAsset: assetOf(json.logoAsset), logoNightAsset: assetOf(json.logoNightAsset) },
-    false,
-  );
+  const logos = { logoAsset: assetOf(json.logoAsset), logoNightAsset: assetOf(json.logoNightAsset) };
+  const barIn = (dark: boolean) => cssColor(headerColors(primary, chooseLogo(logos, dark)).background);
   // A banner header is as tall as the banner at the window's width, up to its limit.
   const tallest = getHeight(layout, brand, { maxWidth: 100_000 });
   const per100 = getHeight(layout, brand, { maxWidth: 100 });
@@ -119,7 +121,8 @@ export function mediaPaint(json: Record<string, unknown>, buildEndpoint = ''): M
   const picture =
     lastUrl(program ? assetOf(program.bannerAsset) : null) ?? lastUrl(assetOf(json.bannerAsset));
   return {
-    bar: cssColor(headerColors(primary, logo).background),
+    bar: barIn(false),
+    darkBar: barIn(true),
     drawerHead: cssColor(improveColor(primary)),
     phoneBarHeight,
     sideBarHeight:
@@ -159,6 +162,8 @@ export function mediaStartPaint(paint: MediaPaint): { style: string; markup: str
       `${id} .main,${id} .room{left:${SIDE_COLUMN_WIDTH}px}` +
       `${id} .main{bottom:${paint.bottomAd}px}${id} .bottom{bottom:0}${id} .nav{display:none}` +
       `${id} .bar{top:0;right:auto;width:${SIDE_COLUMN_WIDTH}px;height:${paint.sideBarHeight}px}}`,
+    `@media (prefers-color-scheme:dark){${id},${id} .room{background:${DARK_BACKGROUND}}` +
+      `${id} .side,${id} .nav{background:${DARK_SURFACE}}${id} .bar{background:${paint.darkBar}}}`,
   ].join('\n');
   // The same picture in both places: one request, the home's first.
   const picture = (priority: string) =>
