@@ -76,7 +76,9 @@ describe('the page first paint of the media home, made from the packaged brand',
     const [r, g, b] = paint.bar.match(/[0-9a-f]{2}/gi)!.map((hex) => parseInt(hex, 16));
     // Half lightness at most: a yellow bar would be too light for its white title.
     expect((Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255).toBeLessThanOrEqual(0.5 + 1 / 255);
-    expect(mediaPaint({ ...demo, color }).bar).toBe('#ffffff');
+    expect(paint.darkBar).toBe(paint.bar);
+    // With its logos the bar is the day logo's white, or the night logo's near black in the dark.
+    expect(mediaPaint({ ...demo, color })).toMatchObject({ bar: '#ffffff', darkBar: '#121212' });
   });
 
   it('grows a banner header with the window width, as the home does, up to its limit', () => {
