@@ -42,6 +42,8 @@ const SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  // The page's first paint is drawn by a build step from the packaged files.
+  'scripts/first-paint.ts',
 ];
 
 export const FLAVOURS = {
