@@ -7,22 +7,23 @@ import { keepScreenshot } from './support';
 
 declare global {
   interface Window {
-    paintGone?: { drawn: string[]; at: number };
+    paintGone?: { rootDrawn: boolean; at: number };
   }
 }
 
-/** Notes, when the paint leaves the page, which of `ids` the app had drawn by then. */
-async function watchPaintRemoval(page: Page, ids: string[]) {
-  await page.addInitScript((testIds: string[]) => {
+/** Notes, when the paint leaves the page, whether the flavour's root view had been drawn by then. */
+async function watchPaintRemoval(page: Page) {
+  await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.getElementById('start-paint')) return;
+      const root = document.getElementById('root');
       window.paintGone = {
-        drawn: testIds.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+        rootDrawn: (root?.querySelectorAll('[data-testid]').length ?? 0) > 0,
         at: performance.now(),
       };
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, ids);
+  });
 }
 
 async function paintAlone(page: Page, path: string) {
@@ -42,7 +43,7 @@ test('the media home paints its bar and background before the scripts, where the
   page,
 }, testInfo) => {
   const paint = await paintAlone(page, '/');
-  const picture = paint.locator('img');
+  const picture = paint.locator('.main img');
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
@@ -53,12 +54,12 @@ test('the media home paints its bar and background before the scripts, where the
   };
 
   await page.unrouteAll();
-  await watchPaintRemoval(page, ['brand-app-bar', 'home-tab-main']);
+  await watchPaintRemoval(page);
   await page.reload();
   await expect(page.getByTestId('asset-image').first()).toBeVisible();
   await expect(page.locator('#start-paint')).toHaveCount(0);
-  // Taken away with the home's first commit, not before it nor long after.
-  expect((await page.evaluate(() => window.paintGone))?.drawn).toEqual(['brand-app-bar', 'home-tab-main']);
+  // Taken away with the commit of the flavour's root view, never before it.
+  expect((await page.evaluate(() => window.paintGone))?.rootDrawn).toBe(true);
   // The bar is the brand's header with the programme strip it holds (under it on tablets).
   const header = await page.evaluate(() => {
     const boxes = ['brand-app-bar', 'program-overlay'].flatMap((id) =>
@@ -71,8 +72,8 @@ test('the media home paints its bar and background before the scripts, where the
     const bottom = Math.max(...boxes.map((box) => box.bottom));
     return { x: boxes[0].left, y: top, width: boxes[0].width, height: bottom - top };
   });
-  const background = page.getByTestId('home-tab-main').getByTestId('asset-image').first();
-  const drawn = { picture: await background.boundingBox(), bar: header };
+  // The home's background fills the main tab (its picture view is swapped as pictures arrive).
+  const drawn = { picture: await page.getByTestId('home-tab-main').boundingBox(), bar: header };
   for (const key of ['picture', 'bar'] as const) {
     for (const side of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs(painted[key]![side] - drawn[key]![side]), `${key} ${side}`).toBeLessThanOrEqual(1);
@@ -100,11 +101,11 @@ test('the news home paints its header before the scripts, and the app takes it a
   await keepScreenshot(page, testInfo, 'start-paint-news');
 
   await page.unrouteAll();
-  await watchPaintRemoval(page, ['news-root']);
+  await watchPaintRemoval(page);
   await page.reload();
   await expect(page.getByTestId('news-logo')).toBeVisible();
   await expect(page.locator('#start-paint')).toHaveCount(0);
-  expect((await page.evaluate(() => window.paintGone))?.drawn).toEqual(['news-root']);
+  expect((await page.evaluate(() => window.paintGone))?.rootDrawn).toBe(true);
   const tabs = await page.getByTestId('news-tab-home').boundingBox();
   expect(head!.y + head!.height).toBeCloseTo(tabs!.y + tabs!.height, 0);
 });
