@@ -31,6 +31,37 @@ const OTHER_FLAVOUR = buildConfig.brand
   ? /[\\/]src[\\/]news[\\/]news-app\.ts$/
   : /[\\/]src[\\/]media[\\/]media-app\.ts$/;
 
+// Library modules that the first screen never draws but that library code loads with it. On the
+// web every import of one gets a stand-in from first-use/, which fetches the real module (in a
+// chunk of its own) the first time it is drawn; the stand-ins' own imports get the real module.
+// Every import, not only the first screen's: a module that two chunks loaded on first use share
+// is put beside the first route by the bundler.
+// A stand-in draws nothing until its code has arrived, and its ref stays empty until then. So a
+// first screen that starts to draw one would paint it a request late, and a view that focuses it
+// as soon as it opens would lose that focus: such a module stays eager for that flavour (the news
+// app's lists are FlatLists, so it keeps them), and the text field has no stand-in (the sleep
+// dialog focuses its field in the frame after it opens). scripts/lib.mjs fails the build when one of
+// them is back on a first route.
+const FIRST_USE_DIR = path.join(__dirname, 'first-use');
+const rnw = (file) =>
+  new RegExp(`[\\\\/]react-native-web[\\\\/]dist[\\\\/]exports[\\\\/]${file}[\\\\/]index\\.js$`);
+const FIRST_USE = [
+  // The media app's home draws its rows with the app's own row list, but react-native-web's
+  // animated components make an animated FlatList and SectionList when they load, and with them
+  // the whole virtualized list (about 16 KB compressed). Drawn by the chat and the schedule.
+  { module: rnw('FlatList'), standIn: 'flat-list.js', media: true, news: false },
+  { module: rnw('SectionList'), standIn: 'section-list.js', media: true, news: true },
+  // The navigation header's search bar, drawn once a search button is pressed, which no screen
+  // of either app offers.
+  {
+    module: /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]HeaderSearchBar\.js$/,
+    standIn: 'header-search-bar.js',
+    media: true,
+    news: true,
+  },
+];
+const flavour = buildConfig.brand ? 'media' : 'news';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android') checkAndroidEndpoint(buildConfig);
@@ -39,6 +70,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: APP_PAPER_ICON };
   }
   if (resolution.type === 'sourceFile' && OTHER_FLAVOUR.test(resolution.filePath)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    path.dirname(context.originModulePath) !== FIRST_USE_DIR
+  ) {
+    const deferred = FIRST_USE.find((entry) => entry[flavour] && entry.module.test(resolution.filePath));
+    if (deferred) return { type: 'sourceFile', filePath: path.join(FIRST_USE_DIR, deferred.standIn) };
+  }
   return resolution;
 };
 

@@ -44,6 +44,7 @@ const SOURCES = [
   'babel.config.js',
   // The page's first paint is drawn by a build step from the packaged files.
   'scripts/first-paint.ts',
+  'first-use',
 ];
 
 export const FLAVOURS = {
@@ -195,7 +196,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 310_300, news: 246_400 };
+export const FIRST_ROUTE_BUDGET = { media: 294_700, news: 242_200 };
 
 function scriptSizes(file, src) {
   return {
@@ -230,16 +231,28 @@ export function firstRouteScripts(dir, flavour) {
 }
 
 /**
- * Texts of code that is loaded on first use and must stay out of the first route: a static import
- * would bring it back unnoticed. The ads code posts its clicks to "adder/click".
+ * Texts of code that is loaded on first use and must stay out of the first route of the flavours
+ * named (of every flavour when none are): a static import would bring it back unnoticed. The ads
+ * code posts its clicks to "adder/click"; the library modules that metro.config.js defers are
+ * found by a message that only they contain. The news app's lists are FlatLists, so it keeps the
+ * virtualized list.
  */
-const FIRST_USE_ONLY = [{ what: 'the ads code', text: 'adder/click' }];
+const FIRST_USE_ONLY = [
+  { what: 'the ads code', text: 'adder/click' },
+  { what: 'the virtualized list', text: 'Tried to get frame for out of range index', flavours: ['media'] },
+  { what: 'the section list', text: 'Received a broken ViewToken' },
+  { what: "the navigation header's search bar", text: 'Clear text' },
+  // The media app's chat and sleep dialog share the text field, so the bundler keeps it beside the
+  // first route there.
+  { what: 'the text field', text: 'decimal-pad', flavours: ['news'] },
+];
 
 function checkFirstRouteBudget(flavour, dir) {
   const budget = FIRST_ROUTE_BUDGET[flavour];
   if (budget === undefined) return;
   const scripts = firstRouteScripts(dir, flavour);
-  for (const { what, text } of FIRST_USE_ONLY) {
+  for (const { what, text, flavours } of FIRST_USE_ONLY) {
+    if (flavours && !flavours.includes(flavour)) continue;
     const found = scripts.find(({ src }) =>
       readFileSync(join(dir, src.replace(/^(\/news)?\//, '')), 'utf8').includes(text),
     );
