@@ -10,6 +10,10 @@ const webDir = resolve(root, process.env.E2E_DIST ?? 'e2e/dist');
 const PHONE = { width: 412, height: 915 };
 const TABLET = { width: 1280, height: 800 };
 const MATRIX = /fault-matrix\.test\.ts$/;
+// The app's listeners and the server's schedule live in one time zone: the browser, the tests' own
+// clock and the server share it, so "today" is the same day for all three at any hour of the run.
+const TIME_ZONE = 'America/Argentina/Buenos_Aires';
+process.env.TZ = TIME_ZONE;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,6 +25,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
+    timezoneId: TIME_ZONE,
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
@@ -57,6 +62,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA: ':memory:',
       DEV_MODE: '1',
+      SCHEDULE_TZ: TIME_ZONE,
       WEB_DIR: webDir,
       // Every worker's browser comes from the one loopback address: each gets a browser's share.
       PICTURES_PER_CLIENT: '64',
