@@ -196,7 +196,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 294_700, news: 242_200 };
+export const FIRST_ROUTE_BUDGET = { media: 295_100, news: 242_800 };
 
 function scriptSizes(file, src) {
   return {

@@ -223,6 +223,27 @@ describe('prewarmAndFetch', () => {
     expect(s.entry()?.data).toEqual({ name: 'fresh' });
   });
 
+  // A web build's packaged copy holds "/media/…" where the server says "https://api.demo/media/…".
+  it.each<[string, unknown, boolean]>([
+    ['the same addresses made absolute', { logo: { url: 'https://api.demo/media/a.png' } }, true],
+    ['another picture', { logo: { url: 'https://api.demo/media/b.png' } }, false],
+    ['the picture on another host', { logo: { url: 'https://cdn.demo/media/a.png' } }, false],
+    ['one more member', { logo: { url: '/media/a.png', alt: '' } }, false],
+  ])('a fresh copy with %s keeps the kept object shown: %s', async (_what, body, kept) => {
+    const s = setup();
+    await s.cache.cache(KEY, { logo: { url: '/media/a.png' } });
+    s.setBody(body);
+    const answers: PrewarmResponse<unknown>[] = [];
+    for await (const answer of prewarmAndFetch(ENDPOINT, 'brand/abc', { cache: s.cache, http: s.http }))
+      answers.push(answer);
+    expect(answers.map((a) => a.isFresh)).toEqual([false, true]);
+    expect(answers[1].data === answers[0].data).toBe(kept);
+    expect(answers[1].data).toEqual(kept ? { logo: { url: '/media/a.png' } } : body);
+    // The entry is the server's text either way, so the next start shows what the server said.
+    await Promise.resolve();
+    expect(s.entry()?.data).toEqual(body);
+  });
+
   it('fetches instead when the caster refuses the kept copy', async () => {
     const s = setup();
     await s.cache.cache(KEY, { name: 1 });

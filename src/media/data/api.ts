@@ -4,6 +4,7 @@ import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { requestUrl } from '../../shared/api-url';
 import { Api2, type ApiResponse } from './api2';
 import { AnswerStream } from '../../shared/answer-stream';
+import { sameAnswer } from './same-answer';
 
 export { AnswerStream } from '../../shared/answer-stream';
 
@@ -116,6 +117,8 @@ export const ensureCached = (key: string, data: unknown): Promise<boolean> =>
 /**
  * Answers with the cached copy of `path` (unless the mode is `fresh`) and then the fresh copy
  * (unless the mode is `single` and a cached copy was usable), rewriting the cache on success.
+ * A fresh copy that says what the cached one said answers the cached copy's decoded object, so a
+ * view that keeps what it shows while the answer is the same object redraws nothing for it.
  */
 export function prewarmAndFetch<T = unknown>(
   endpoint: string,
@@ -135,6 +138,7 @@ export function prewarmAndFetch<T = unknown>(
 
   const run = async () => {
     let answeredFromCache = false;
+    let kept: { json: unknown; data: T } | null = null;
     if (mode !== PrewarmAndFetchMode.fresh) {
       let cached: unknown = null;
       try {
@@ -144,8 +148,10 @@ export function prewarmAndFetch<T = unknown>(
       }
       if (cached !== null) {
         try {
-          stream.add({ isFresh: false, data: caster(cached) });
+          const data = caster(cached);
+          stream.add({ isFresh: false, data });
           answeredFromCache = true;
+          kept = { json: cached, data };
         } catch (error) {
           // A copy the caster no longer accepts is as good as none: the fresh copy replaces it.
           console.log(`Ignoring cached copy of ${url}: ${String(error)}`);
@@ -157,8 +163,10 @@ export function prewarmAndFetch<T = unknown>(
     try {
       const json: unknown = await (await http(endpoint).get(url)).json();
       // Cast before storing: an answer the caster rejects must not replace a good kept copy,
-      // or the next start without network would have nothing to show.
-      const data = caster(json);
+      // or the next start without network would have nothing to show. The copy packaged with a
+      // web build has root-relative addresses where the server's answer has absolute ones: the
+      // same answer all the same, and the kept object goes on being the one shown.
+      const data = kept !== null && sameAnswer(kept.json, json, endpoint) ? kept.data : caster(json);
       store
         .cache(url, json)
         .catch((error: unknown) => console.log(`Cache write failed for ${url}: ${String(error)}`));
