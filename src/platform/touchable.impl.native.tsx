@@ -3,10 +3,12 @@ import { Pressable } from 'react-native';
 import { withAlpha } from '../shared/color';
 import type { TouchableProps } from './touchable';
 
+// Android has no hover, and the system ripple is drawn outside React: a quiet control is the same.
 export function TouchableImpl({
   ink,
   borderless = false,
   stateLayer: _own,
+  quiet: _quiet,
   children,
   ...rest
 }: TouchableProps) {

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { config } from '../../config';
 import { PlainImage } from '../../platform/plain-image';
-import { QuietPressable } from '../../platform/pressable';
+import { Touchable } from '../../platform/touchable';
 import { share } from '../../platform/share';
 import { useBrand, useMyApp } from '../shell/app-context';
 import { CachedImage } from '../data/cached-image';
@@ -174,12 +174,13 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
       testID="news-card"
       style={[styles.card, { backgroundColor: theme.colors.surface, minHeight: positions.minHeight }]}
     >
-      <QuietPressable
+      <Touchable
+        quiet
+        ink={theme.colors.onSurface}
         testID="news-card-button"
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        android_ripple={{ color: 'rgba(127, 127, 127, 0.3)' }}
         style={StyleSheet.absoluteFill}
       />
       <Animated.View style={[styles.picture, positions.picture]} pointerEvents="none" aria-hidden>
@@ -205,7 +206,9 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
               {age.toUpperCase()}
             </Text>
           </View>
-          <QuietPressable
+          <Touchable
+            quiet
+            ink={metaColor}
             testID="news-card-share"
             accessibilityRole="button"
             accessibilityLabel="Compartir"
@@ -214,7 +217,7 @@ export const NewsCard = memo(function NewsCard({ content, scrollIntoView, width 
             style={styles.share}
           >
             <Icon name="share" size={20} color={metaColor} />
-          </QuietPressable>
+          </Touchable>
         </View>
         <Text
           testID="news-card-title"

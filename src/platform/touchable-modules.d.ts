@@ -1,10 +1,16 @@
-// Modules of the browser toolkit that the quiet pressable is built on; they ship without types.
+// Modules of the browser toolkit that the quiet touchable is built on; they ship without types.
 declare module 'react-native-web/dist/modules/usePressEvents' {
   import type { RefObject } from 'react';
+  import type { PressableProps } from 'react-native';
 
   export default function usePressEvents(
     host: RefObject<unknown>,
-    config: { disabled?: boolean; onPress?: () => void },
+    config: Pick<
+      PressableProps,
+      'onPress' | 'onPressIn' | 'onPressOut' | 'onLongPress' | 'delayLongPress'
+    > & {
+      disabled?: boolean;
+    },
   ): Record<string, unknown>;
 }
 
