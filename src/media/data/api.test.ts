@@ -244,6 +244,35 @@ describe('prewarmAndFetch', () => {
     expect(s.entry()?.data).toEqual(body);
   });
 
+  // The brand's reload after the start reads the server's copy its first fetch has just written.
+  it('a later call whose copy says what the last one answered, by the same caster, answers that object', async () => {
+    const s = setup();
+    await s.cache.cache(KEY, { logo: { url: '/media/a.png' } });
+    s.setBody({ logo: { url: 'https://api.demo/media/a.png' } });
+    const decode = (json: unknown) => ({ ...(json as object) });
+    const read = async (caster: (json: unknown) => unknown) => {
+      const answers: unknown[] = [];
+      for await (const answer of prewarmAndFetch(ENDPOINT, 'brand/abc', {
+        caster,
+        cache: s.cache,
+        http: s.http,
+      }))
+        answers.push(answer.data);
+      await Promise.resolve();
+      return answers;
+    };
+    const [shown] = await read(decode);
+    const again = await read(decode);
+    expect(again).toHaveLength(2);
+    expect(again.every((data) => data === shown)).toBe(true);
+    // Another page's decoder gets objects of its own.
+    const other = await read((json) => ({ ...(json as object) }));
+    expect(other.some((data) => data === shown)).toBe(false);
+    s.setBody({ logo: { url: 'https://api.demo/media/b.png' } });
+    const changed = await read(decode);
+    expect(changed[1]).toEqual({ logo: { url: 'https://api.demo/media/b.png' } });
+  });
+
   it('fetches instead when the caster refuses the kept copy', async () => {
     const s = setup();
     await s.cache.cache(KEY, { name: 1 });

@@ -114,11 +114,28 @@ export const getCached = (key: string, options: { maxAge?: number } = {}): Promi
 export const ensureCached = (key: string, data: unknown): Promise<boolean> =>
   responseCache.ensureCached(key, data);
 
+// The last answer decoded for each URL: a later read of it that says the same (the brand's reload
+// reads the copy its fetch has just written, the server's text of what the page shows) answers
+// that object, the one on screen. One entry a URL, for the caster that decoded it: each page's
+// decoder is its own, so no page is handed an object that another page changes.
+const lastAnswers = new Map<string, { caster: unknown; json: unknown; data: unknown }>();
+
+function decodeAnswer<T>(url: string, endpoint: string, json: unknown, caster: (json: unknown) => T): T {
+  const last = lastAnswers.get(url);
+  if (last !== undefined && last.caster === caster && sameAnswer(last.json, json, endpoint)) {
+    return last.data as T;
+  }
+  const data = caster(json);
+  lastAnswers.set(url, { caster, json, data });
+  return data;
+}
+
 /**
  * Answers with the cached copy of `path` (unless the mode is `fresh`) and then the fresh copy
  * (unless the mode is `single` and a cached copy was usable), rewriting the cache on success.
  * A fresh copy that says what the cached one said answers the cached copy's decoded object, so a
- * view that keeps what it shows while the answer is the same object redraws nothing for it.
+ * view that keeps what it shows while the answer is the same object redraws nothing for it; so
+ * does a later call's answer that says what the last one decoded by the same caster said.
  */
 export function prewarmAndFetch<T = unknown>(
   endpoint: string,
@@ -148,7 +165,7 @@ export function prewarmAndFetch<T = unknown>(
       }
       if (cached !== null) {
         try {
-          const data = caster(cached);
+          const data = decodeAnswer(url, endpoint, cached, caster);
           stream.add({ isFresh: false, data });
           answeredFromCache = true;
           kept = { json: cached, data };
@@ -166,7 +183,10 @@ export function prewarmAndFetch<T = unknown>(
       // or the next start without network would have nothing to show. The copy packaged with a
       // web build has root-relative addresses where the server's answer has absolute ones: the
       // same answer all the same, and the kept object goes on being the one shown.
-      const data = kept !== null && sameAnswer(kept.json, json, endpoint) ? kept.data : caster(json);
+      const data =
+        kept !== null && sameAnswer(kept.json, json, endpoint)
+          ? kept.data
+          : decodeAnswer(url, endpoint, json, caster);
       store
         .cache(url, json)
         .catch((error: unknown) => console.log(`Cache write failed for ${url}: ${String(error)}`));
