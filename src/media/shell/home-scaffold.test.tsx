@@ -1,18 +1,39 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContext, BrandContext, KeyboardContext, MyAppContext } from './app-context';
 import { TabletMode } from './tablet-mode';
 import { HomeScaffold, scaffoldParts, scaffoldTabs, showsPlayButton } from './home-scaffold';
-import { ModelBrand } from '../model/models';
+import { ModelBrand, ModelList } from '../model/models';
 import type { MyAppState } from './my-app-state';
 import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from '../model/playable';
+import type { FeedScrolled } from './play-button-tuck';
 
-// The tabs' contents have their own tests; here each is a marker text.
+// The tabs' contents have their own tests; here each is a marker text. The feed keeps its scroll
+// callback, to scroll it from the test.
+const mockFeed: { scrolled: FeedScrolled | null } = { scrolled: null };
 jest.mock('./home-page', () => {
   const { Text: Text } = jest.requireActual('react-native');
-  return { HomePageForLayout: () => <Text>feed</Text> };
+  const { useFeedScrolled } = jest.requireActual('./play-button-tuck');
+  return {
+    HomePageForLayout: () => {
+      mockFeed.scrolled = useFeedScrolled();
+      return <Text>feed</Text>;
+    },
+  };
+});
+// Each draw of the bottom bar is a redraw of the scaffold's own view.
+const mockBarDraws = jest.fn();
+jest.mock('../../shared/bottom-tab-bar', () => {
+  const actual = jest.requireActual('../../shared/bottom-tab-bar');
+  return {
+    BottomTabBar: (props: object) => {
+      mockBarDraws();
+      return actual.BottomTabBar(props);
+    },
+  };
 });
 jest.mock('../programs/schedule-page', () => {
   const { Text: Text } = jest.requireActual('react-native');
@@ -123,5 +144,71 @@ describe('HomeScaffold', () => {
   ])('with %p playing the play button shows: %p', (playingBrand, shown) => {
     show(['fab'], { playingBrand });
     expect(screen.queryByTestId('scaffold-play') !== null).toBe(shown);
+  });
+
+  describe('redraws', () => {
+    const json = { id: 'own', name: 'Radio', color: '#0a6cbd', features: ['bottom-nav', 'schedule', 'fab'] };
+    // The root's values stay the same objects, as the root's own do while nothing of them changes.
+    const app = {} as MyAppState;
+    const playing = { playable: null, layout: MainLayout.normal };
+    function frame(brand: ModelBrand, lists: ModelList[], child: ReactNode) {
+      return (
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 412, height: 915 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <PaperProvider>
+            <MyAppContext.Provider value={app}>
+              <AppContext.Provider
+                value={{ brand, tabletMode: TabletMode.None, removeFunctionality: () => false }}
+              >
+                <Playable.Provider value={playing}>
+                  <BrandContext.Provider value={{ brand, lists, isRoot: true }}>
+                    {child}
+                  </BrandContext.Provider>
+                </Playable.Provider>
+              </AppContext.Provider>
+            </MyAppContext.Provider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      );
+    }
+    beforeEach(() => mockBarDraws.mockClear());
+
+    it('a fresh copy of the brand or new lists redraw none of it, a new colour or features do', () => {
+      const view = render(frame(ModelBrand.fromJson(json), [], <HomeScaffold />));
+      const first = mockBarDraws.mock.calls.length;
+      expect(first).toBeGreaterThan(0);
+      view.rerender(frame(ModelBrand.fromJson(json), [], <HomeScaffold />));
+      view.rerender(
+        frame(
+          ModelBrand.fromJson(json),
+          [ModelList.fromJson({ displayLocations: ['BODY'], items: [] })],
+          <HomeScaffold />,
+        ),
+      );
+      expect(mockBarDraws).toHaveBeenCalledTimes(first);
+
+      view.rerender(frame(ModelBrand.fromJson({ ...json, color: '#111111' }), [], <HomeScaffold />));
+      expect(mockBarDraws.mock.calls.length).toBeGreaterThan(first);
+      view.rerender(
+        frame(ModelBrand.fromJson({ ...json, features: ['bottom-nav', 'fab'] }), [], <HomeScaffold />),
+      );
+      expect(screen.queryByTestId('bottom-nav')).toBeNull();
+    });
+
+    it('the feed scrolling on redraws it only when the play button tucks away or comes back', () => {
+      render(frame(ModelBrand.fromJson(json), [], <HomeScaffold />));
+      const scroll = (from: number, to: number) => act(() => mockFeed.scrolled!(from, to));
+      const before = mockBarDraws.mock.calls.length;
+      for (let y = 10; y <= 200; y += 10) scroll(y - 10, y);
+      const tucked = mockBarDraws.mock.calls.length;
+      expect(tucked - before).toBe(1);
+      scroll(200, 190);
+      scroll(190, 180);
+      expect(mockBarDraws.mock.calls.length - tucked).toBe(1);
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -98,12 +107,17 @@ const PhoneDrawer = memo(function PhoneDrawer({ open, onClose }: { open: boolean
 });
 
 // The scaffold redraws with the ad room, the play button's tuck and what plays: a tab redraws
-// only when its own tab or brand changes (or what it reads itself).
-const TabContent = memo(function TabContent({ tab, brand }: { tab: ScaffoldTab; brand: ModelBrand }) {
+// only when its own tab changes (or what it reads itself).
+const TabContent = memo(function TabContent({ tab }: { tab: ScaffoldTab }) {
   if (tab.key === 'home') return <HomePageForLayout />;
-  if (tab.key === 'chat') return <ChatPageEntry brand={brand} />;
-  return <SchedulePageEntry brand={brand} />;
+  return <BrandTab tab={tab.key} />;
 });
+
+/** The schedule or the chat of the brand: drawn once its tab is first shown. */
+function BrandTab({ tab }: { tab: 'schedule' | 'chat' }) {
+  const { brand } = useBrand();
+  return tab === 'chat' ? <ChatPageEntry brand={brand} /> : <SchedulePageEntry brand={brand} />;
+}
 
 /** A page of the pager: the ones beside the shown one are out of the keyboard's and the reader's way. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -114,31 +128,79 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-/** A brand's home screen: its tabs, the bottom navigation, the drawer and the floating play button. */
+/**
+ * A brand's home screen: its tabs, the bottom navigation, the drawer and the floating play button.
+ * Each fresh copy of the brand or of its lists is a new brand context: the scaffold takes from it
+ * only what it draws, so a copy that changes none of it redraws none of the scaffold.
+ */
 export function HomeScaffold() {
   const { brand, isRoot } = useBrand();
-  const app = useMyApp();
   const { tabletMode } = useAppContext();
+  // The same list while its items are the same, so that the parts that depend on it keep still.
+  const featuresKey = brand.features.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const features = useMemo(() => brand.features, [featuresKey]);
+  const bottomAdHeight = usePlacementRoom(STICKY_BOTTOM);
+  // The brand its buttons play: the newest copy, read when pressed.
+  const latest = useRef(brand);
+  useLayoutEffect(() => {
+    latest.current = brand;
+  });
+  return (
+    <ScaffoldView
+      features={features}
+      brandId={brand.id}
+      color={brand.color}
+      isRoot={isRoot}
+      tabletMode={tabletMode}
+      bottomAdHeight={bottomAdHeight}
+      brandRef={latest}
+    />
+  );
+}
+
+interface ScaffoldViewProps {
+  features: readonly string[];
+  brandId: string | null;
+  color: number | null;
+  isRoot: boolean;
+  tabletMode: TabletMode;
+  /** The room of the sticky bottom ad. */
+  bottomAdHeight: number;
+  brandRef: RefObject<ModelBrand>;
+}
+
+const ScaffoldView = memo(function ScaffoldView({
+  features,
+  brandId,
+  color,
+  isRoot,
+  tabletMode,
+  bottomAdHeight,
+  brandRef,
+}: ScaffoldViewProps) {
+  const app = useMyApp();
   const { playable } = usePlayable();
   const keyboard = useKeyboard();
   const theme = useTheme();
-  const playBrand = useBrandPlay();
+  const brandPlay = useBrandPlay();
+  const playBrand = useCallback(() => brandPlay(brandRef.current), [brandPlay, brandRef]);
   const layout = useWindowDimensions();
   // The desktop's space bar plays the brand's live audio, or stops the audio that plays.
   keyboardAccess.useSpaceKey(isRoot, () => {
     const stopping = playable?.isAudio === true;
-    (stopping ? app.play(null) : playBrand(brand)).catch((error: unknown) =>
+    (stopping ? app.play(null) : playBrand()).catch((error: unknown) =>
       console.log(`Space key play failed: ${String(error)}`),
     );
   });
   useNotificationSnacks();
   // A programme reminder's notification opens the app playing the brand.
   useReminderTaps(() => {
-    playBrand(brand).catch((error: unknown) => console.log(`Reminder play failed: ${String(error)}`));
+    playBrand().catch((error: unknown) => console.log(`Reminder play failed: ${String(error)}`));
   });
 
-  const tabs = useMemo(() => scaffoldTabs(brand.features), [brand.features]);
-  const parts = scaffoldParts(brand.features, tabletMode, tabs.length);
+  const tabs = useMemo(() => scaffoldTabs(features), [features]);
+  const parts = scaffoldParts(features, tabletMode, tabs.length);
   const [currentIndex, setCurrentIndex] = useState(0);
   const index = Math.min(currentIndex, tabs.length - 1);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -174,25 +236,31 @@ export function HomeScaffold() {
       // first screen shows.
       renderPage={(tab, at) => (
         <TabPage shown={at === index}>
-          <TabContent tab={tab} brand={brand} />
+          <TabContent tab={tab} />
         </TabPage>
       )}
     />
   ) : (
     <View style={styles.clip}>
-      <TabContent tab={tabs[0]} brand={brand} />
+      <TabContent tab={tabs[0]} />
     </View>
   );
 
   const playingBrandId = playable?.brand?.id ?? null;
-  const bottomAdHeight = usePlacementRoom(STICKY_BOTTOM);
   const bottomAd = keyboard.visible ? 0 : bottomAdHeight;
   const fabBottom = (parts.bottomNav ? 96 : 16) + bottomAd;
 
+  // Told of every scroll event: the flag is kept here, and only a new value of it redraws.
   const [feedTucked, setFeedTucked] = useState(false);
+  const tucked = useRef(false);
+  const setTucked = useCallback((next: boolean) => {
+    if (tucked.current === next) return;
+    tucked.current = next;
+    setFeedTucked(next);
+  }, []);
   const feedScrolled = useCallback(
-    (fromY: number, y: number) => setFeedTucked((tucked) => playButtonTucked(tucked, fromY, y)),
-    [],
+    (fromY: number, y: number) => setTucked(playButtonTucked(tucked.current, fromY, y)),
+    [setTucked],
   );
   // Only the feed moves it away: the other tabs have no scroll to bring it back.
   const fabTucked = feedTucked && tabs[index]?.key === 'home';
@@ -208,24 +276,22 @@ export function HomeScaffold() {
         testID="home-scaffold"
       >
         {/* Over the chat it would cover the send button. */}
-        {showsPlayButton(brand.features, brand.id, playingBrandId) && tabs[index]?.key !== 'chat' ? (
+        {showsPlayButton(features, brandId, playingBrandId) && tabs[index]?.key !== 'chat' ? (
           <Animated.View
             // Above the bottom ad, so that the button never covers it.
             style={[styles.fab, { bottom: fabBottom, transform: [{ translateY: fabShift }] }]}
             pointerEvents={fabTucked ? 'none' : 'box-none'}
             // A keyboard that reaches the tucked button brings it back into sight.
-            onFocus={() => setFeedTucked(false)}
+            onFocus={() => setTucked(false)}
           >
             <FloatingButton
               testID="scaffold-play"
               label="Reproducir"
               icon="play-arrow"
-              color={brand.color !== null ? cssForegroundOn(brand.color) : theme.colors.onPrimaryContainer}
-              background={brand.color !== null ? cssColor(brand.color) : undefined}
+              color={color !== null ? cssForegroundOn(color) : theme.colors.onPrimaryContainer}
+              background={color !== null ? cssColor(color) : undefined}
               onPress={() => {
-                playBrand(brand).catch((error: unknown) =>
-                  console.log(`Brand play failed: ${String(error)}`),
-                );
+                playBrand().catch((error: unknown) => console.log(`Brand play failed: ${String(error)}`));
               }}
             />
           </Animated.View>
@@ -254,7 +320,7 @@ export function HomeScaffold() {
       </View>
     </DrawerControlContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
