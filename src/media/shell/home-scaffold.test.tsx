@@ -10,16 +10,23 @@ import { ModelBrand, ModelList } from '../model/models';
 import type { MyAppState } from './my-app-state';
 import { MainLayout, ModelPlayable, ModelPlayableType, Playable } from '../model/playable';
 import type { FeedScrolled } from './play-button-tuck';
+import type { DrawerControl } from './drawer-control';
 
 // The tabs' contents have their own tests; here each is a marker text. The feed keeps its scroll
 // callback, to scroll it from the test.
-const mockFeed: { scrolled: FeedScrolled | null } = { scrolled: null };
+const mockFeed: { scrolled: FeedScrolled | null; drawer: DrawerControl | null } = {
+  scrolled: null,
+  drawer: null,
+};
 jest.mock('./home-page', () => {
   const { Text: Text } = jest.requireActual('react-native');
   const { useFeedScrolled } = jest.requireActual('./play-button-tuck');
+  const { useContext } = jest.requireActual('react');
+  const { DrawerControlContext } = jest.requireActual('./drawer-control');
   return {
     HomePageForLayout: () => {
       mockFeed.scrolled = useFeedScrolled();
+      mockFeed.drawer = useContext(DrawerControlContext);
       return <Text>feed</Text>;
     },
   };
@@ -135,6 +142,17 @@ describe('HomeScaffold', () => {
   it('collapses the bottom bar while the keyboard is up', () => {
     show(['bottom-nav', 'schedule'], { keyboard: true });
     expect(screen.getByTestId('bottom-nav').props.style).toMatchObject({ height: 0 });
+  });
+
+  it('draws the phone drawer when it is first opened, not with the first screen, and keeps it once closed', () => {
+    show(['drawer']);
+    expect(screen.queryByTestId('scaffold-drawer')).toBeNull();
+    act(() => mockFeed.drawer!.open!());
+    expect(within(screen.getByTestId('scaffold-drawer')).getByText('drawer')).toBeTruthy();
+    act(() => mockFeed.drawer!.close());
+    // Out of reach while closed, so left out of what a reader finds.
+    const closed = screen.getByTestId('scaffold-drawer', { includeHiddenElements: true });
+    expect(within(closed).getByText('drawer', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

@@ -33,7 +33,6 @@ import { useAnimatedTo } from '../../shared/animated-to';
 import { useNotificationSnacks } from '../engagement/use-notification-snacks';
 import { useReminderTaps } from '../programs/reminder-taps';
 import { useOnceTrue } from '../../shared/lazy-view';
-import { useWhenIdle } from '../../shared/when-idle';
 import { TabKeys, TabPager } from '../../shared/tab-pager';
 
 export const STICKY_BOTTOM = 'home-sticky-bottom';
@@ -79,13 +78,13 @@ const GREY = 0xff9e9e9e;
 
 const PhoneDrawer = memo(function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { width } = useWindowDimensions();
-  const idle = useWhenIdle();
   const drawerWidth = Math.min(DRAWER_MAX_WIDTH, width - 56);
   const t = useAnimatedTo(open ? 1 : 0, 200, { nativeDriver: true });
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth - 16, 0] });
-  // Drawn once the first screen is up, then kept mounted while closed, off screen and out of
-  // reach, so that it opens without a rebuild. Open, it holds the focus until it closes.
-  const drawn = useOnceTrue(open) || idle;
+  // Drawn when first opened, not with the first screen, which never shows it: it then slides in
+  // from its closed place. Kept mounted once drawn, off screen and out of reach while closed, so
+  // that it opens again without a rebuild. Open, it holds the focus until it closes.
+  const drawn = useOnceTrue(open);
   if (!drawn) return null;
   return (
     <InReach reachable={open} style={StyleSheet.absoluteFill} testID="scaffold-drawer">
