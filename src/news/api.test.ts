@@ -117,24 +117,6 @@ describe('the cached fetch', () => {
     expect(files()).toHaveLength(1);
   });
 
-  it('sends the request while the kept copy is read, and still answers the kept copy first', async () => {
-    const folder = memoryFolder();
-    const cache = new CustomCacheManager({ folder: async () => folder });
-    await cache.putFile(url, '{"v":1}');
-    let read: () => void = () => {};
-    const slowCache = {
-      getFileText: (key: string) =>
-        new Promise<void>((resolve) => (read = resolve)).then(() => cache.getFileText(key)),
-      putFile: (key: string, body: string) => cache.putFile(key, body),
-    };
-    const get = jest.fn(async () => '{"v":2}');
-    const answers = collect(prewarmAndFetch('front/_', { cache: slowCache, fetchText: get }));
-    expect(get).toHaveBeenCalledWith('front/_');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    read();
-    expect(await answers).toEqual({ values: [{ v: 1 }, { v: 2 }], error: null });
-  });
-
   it('skips a damaged kept copy and answers only the server’s', async () => {
     const cache = { getFileText: async () => '{"v":', putFile: jest.fn(async () => {}) };
     const result = await collect(

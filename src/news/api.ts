@@ -154,10 +154,6 @@ export function prewarmAndFetch<T>(path: string, deps: Partial<PrewarmDeps<T>> =
   const { cache, fetchText: get, log, caster } = { ...(appPrewarm as PrewarmDeps<T>), ...deps };
   const key = resolveUri(path);
   const stream = new AnswerStream<T>();
-  // The request is sent while the kept copy is read, rather than after: the kept copy still comes
-  // first, and the server's answer is kept only after it has been read.
-  const answer = get(path);
-  answer.catch(() => undefined);
   const run = async () => {
     try {
       const text = await cache.getFileText(key);
@@ -166,7 +162,7 @@ export function prewarmAndFetch<T>(path: string, deps: Partial<PrewarmDeps<T>> =
       log(`Ignoring the kept copy of ${key}: ${String(error)}`);
     }
     try {
-      const body = await answer;
+      const body = await get(path);
       const value = caster(JSON.parse(body));
       cache.putFile(key, body).catch((error: unknown) => log(`Keeping ${key} failed: ${String(error)}`));
       stream.add(value);
