@@ -1,6 +1,7 @@
 import { createPreferenceStore, memoryBacking } from '../../platform/preferences';
 import {
   type HttpFactory,
+  LAST_ANSWERS_KEPT,
   localIsoDate,
   parseLocalIsoDate,
   prewarmAndFetch,
@@ -271,6 +272,31 @@ describe('prewarmAndFetch', () => {
     s.setBody({ logo: { url: 'https://api.demo/media/b.png' } });
     const changed = await read(decode);
     expect(changed[1]).toEqual({ logo: { url: 'https://api.demo/media/b.png' } });
+  });
+
+  it('keeps the last answers of the most recently read URLs only', async () => {
+    const s = setup();
+    s.setBody({ name: 'same' });
+    const decode = (json: unknown) => ({ ...(json as object) });
+    const read = async (path: string) => {
+      let last: unknown;
+      for await (const answer of prewarmAndFetch(ENDPOINT, path, {
+        caster: decode,
+        cache: s.cache,
+        http: s.http,
+      }))
+        last = answer.data;
+      return last;
+    };
+    const first = await read('brand/first');
+    // Read again among other pages it stays the same object; once that many others came after it,
+    // it is decoded anew.
+    for (let i = 0; i < LAST_ANSWERS_KEPT - 1; i++) await read(`brand/other-${i}`);
+    expect(await read('brand/first')).toBe(first);
+    for (let i = 0; i < LAST_ANSWERS_KEPT; i++) await read(`brand/later-${i}`);
+    const again = await read('brand/first');
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
   });
 
   it('fetches instead when the caster refuses the kept copy', async () => {

@@ -117,16 +117,21 @@ export const ensureCached = (key: string, data: unknown): Promise<boolean> =>
 // The last answer decoded for each URL: a later read of it that says the same (the brand's reload
 // reads the copy its fetch has just written, the server's text of what the page shows) answers
 // that object, the one on screen. One entry a URL, for the caster that decoded it: each page's
-// decoder is its own, so no page is handed an object that another page changes.
+// decoder is its own, so no page is handed an object that another page changes. Only the URLs
+// read last are kept, so a long session of pages does not hold every answer it ever decoded.
 const lastAnswers = new Map<string, { caster: unknown; json: unknown; data: unknown }>();
+export const LAST_ANSWERS_KEPT = 32;
 
 function decodeAnswer<T>(url: string, endpoint: string, json: unknown, caster: (json: unknown) => T): T {
   const last = lastAnswers.get(url);
+  lastAnswers.delete(url);
   if (last !== undefined && last.caster === caster && sameAnswer(last.json, json, endpoint)) {
+    lastAnswers.set(url, last);
     return last.data as T;
   }
   const data = caster(json);
   lastAnswers.set(url, { caster, json, data });
+  if (lastAnswers.size > LAST_ANSWERS_KEPT) lastAnswers.delete(lastAnswers.keys().next().value as string);
   return data;
 }
 
