@@ -251,10 +251,12 @@ function WebRowList<T>({
     latest.current.kinds = kinds;
     latest.current.built = built;
   });
+  // Also once the rows built for a moved screen are drawn: the screen may have moved on (or back)
+  // while they were on their way, and then the rows it needs now are not among them.
   useEffect(() => {
     settle();
     askForMore();
-  }, [keys, settle, askForMore]);
+  }, [keys, view, settle, askForMore]);
 
   const [sizes] = useState(() => new RowSizes(heights));
   useEffect(() => {

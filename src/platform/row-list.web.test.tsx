@@ -113,6 +113,23 @@ describe('a long list in the browser', () => {
     expect(gaps()[0]).toBe(`${later[0] * ROW}px`);
   });
 
+  it('builds the rows of where the screen is, when it moved away and back before the rows came', () => {
+    draw(list(rowsOf(1000)));
+    scrollTo(10);
+    layOut();
+    const element = scroller();
+    // Both scroll steps are taken before the rows of the first are drawn.
+    act(() => {
+      for (const offset of [50_000, 0]) {
+        clock += 17;
+        Object.defineProperty(element, 'scrollTop', { configurable: true, value: offset });
+        element.dispatchEvent(new Event('scroll'));
+      }
+    });
+    expect(built()).toContain(0);
+    expect(built()).not.toContain(500);
+  });
+
   it('keeps a row height when the browser reports its cell taken out of the page', () => {
     draw(list(rowsOf(200)));
     layOut();
