@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { CELL_INDEX } from './cell-index';
 import type { KeyboardAccess } from './keyboard-access';
@@ -178,10 +178,12 @@ export function spaceIsFree(event: KeyboardEvent, focused: Element | null): bool
 
 function useSpaceKey(enabled: boolean, onSpace: () => void): void {
   const latest = useRef(onSpace);
-  useEffect(() => {
+  // Both in the commit that draws the control, not after the paint: a key pressed as soon as the
+  // play button shows is heard, and reaches the action drawn with it.
+  useLayoutEffect(() => {
     latest.current = onSpace;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!enabled) return;
     const onKey = (event: KeyboardEvent) => {
       if (!spaceIsFree(event, document.activeElement)) return;
