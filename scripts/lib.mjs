@@ -4,6 +4,8 @@ import { cpSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync 
 import { delimiter, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { moveLazyShared } from './shared-chunks.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 
 export function run(command, args, options = {}) {
@@ -93,6 +95,12 @@ export function buildWeb(flavour, { outRoot = 'dist', env = {}, force = false } 
   // The pages served beside the app (the news snippets' frame page): the export leaves them out.
   const publicDir = join(project, 'public');
   if (existsSync(publicDir)) cpSync(publicDir, outDir, { recursive: true });
+  const shared = moveLazyShared(outDir, flavourChunk(outDir, flavour));
+  if (shared) {
+    console.log(
+      `${shared.moved} modules that only chunks loaded on first use share moved into ${shared.shared.length} shared chunks, loaded with the ${shared.chunks} chunks that need them`,
+    );
+  }
   preloadFlavourChunk(flavour, outDir);
   noBodyMargin(outDir);
   startPaint(flavour, outDir, buildEnv);
@@ -121,19 +129,23 @@ function writeBuildInfo(file, project, env) {
   writeFileSync(file, `${JSON.stringify({ embedHost: extra.youtubeEmbedHost ?? null })}\n`);
 }
 
+/** The file of the flavour's chunk ("media-app-…", "news-app-…"), which the entry point loads at once. */
+function flavourChunk(dir, flavour) {
+  const chunks = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(chunks)) return undefined;
+  return readdirSync(chunks).find((name) => name.startsWith(`${flavour}-app-`) && name.endsWith('.js'));
+}
+
 /**
  * The entry point loads the chunk of its flavour as soon as it runs; a preload hint in the page
  * fetches it beside the entry instead of after it.
  */
 function preloadFlavourChunk(flavour, dir) {
-  const chunks = join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(chunks)) return;
   const page = join(dir, 'index.html');
+  if (!existsSync(page)) return;
   const html = readFileSync(page, 'utf8');
   const entry = /<script[^>]*\ssrc="([^"]*\/_expo\/static\/js\/web\/)[^"]+"/.exec(html);
-  const chunk = readdirSync(chunks).find(
-    (name) => name.startsWith(`${flavour}-app-`) && name.endsWith('.js'),
-  );
+  const chunk = flavourChunk(dir, flavour);
   if (!entry || !chunk || html.includes(chunk)) return;
   const hint = `<link rel="preload" href="${entry[1]}${chunk}" as="script" />`;
   writeFileSync(page, html.replace('</head>', `  ${hint}\n  </head>`));
@@ -196,7 +208,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 295_100, news: 242_800 };
+export const FIRST_ROUTE_BUDGET = { media: 281_200, news: 237_700 };
 
 function scriptSizes(file, src) {
   return {
@@ -219,14 +231,11 @@ export function firstRouteScripts(dir, flavour) {
   const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
     scriptSizes(join(dir, src.replace(/^(\/news)?\//, '')), src),
   );
-  const chunks = join(dir, '_expo', 'static', 'js', 'web');
-  if (flavour && existsSync(chunks)) {
-    for (const name of readdirSync(chunks)) {
-      if (name.startsWith(`${flavour}-app-`) && name.endsWith('.js')) {
-        scripts.push(scriptSizes(join(chunks, name), `_expo/static/js/web/${name}`));
-      }
-    }
-  }
+  const chunk = flavour && flavourChunk(dir, flavour);
+  if (chunk)
+    scripts.push(
+      scriptSizes(join(dir, '_expo', 'static', 'js', 'web', chunk), `_expo/static/js/web/${chunk}`),
+    );
   return scripts;
 }
 
@@ -242,9 +251,10 @@ const FIRST_USE_ONLY = [
   { what: 'the virtualized list', text: 'Tried to get frame for out of range index', flavours: ['media'] },
   { what: 'the section list', text: 'Received a broken ViewToken' },
   { what: "the navigation header's search bar", text: 'Clear text' },
-  // The media app's chat and sleep dialog share the text field, so the bundler keeps it beside the
-  // first route there.
-  { what: 'the text field', text: 'decimal-pad', flavours: ['news'] },
+  // Shared by screens loaded on first use, which the build moves out of the page's common chunk
+  // (scripts/shared-chunks.mjs).
+  { what: 'the text field', text: 'decimal-pad' },
+  { what: "the toolkit's app bar", text: 'Appbar.Header' },
 ];
 
 function checkFirstRouteBudget(flavour, dir) {
