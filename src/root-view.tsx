@@ -1,6 +1,6 @@
-import { type ReactElement, useLayoutEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
-import { startPaint } from './platform/start-paint';
+import { FIRST_SCREEN_WAIT_MS, startPaint } from './platform/start-paint';
 import { type Followed, useSnapshotInTransition } from './shared/snapshot-in-transition';
 
 // The component registered with the platform is this holder: the entry point prepares the
@@ -26,11 +26,13 @@ export function AppHost(): ReactElement | null {
   // page stays responsive, rather than in one long task that blocks the main thread for as long
   // as the first screen takes to build.
   const view = useSnapshotInTransition(handedOver, null);
-  // The page's first paint stands over the root until the flavour's first screen is committed: a
-  // layout effect of that commit takes it away in the same task, before the browser paints again,
-  // so the page goes from the one to the other without a blank frame.
-  useLayoutEffect(() => {
-    if (view !== null) startPaint.remove();
+  // The page's first paint stands over the root until the flavour's first screen has drawn and
+  // takes it away (FirstScreenDrawn). Should the screen never say so, it goes a bounded time after
+  // the root view's commit.
+  useEffect(() => {
+    if (view === null) return;
+    const timer = setTimeout(() => startPaint.remove(), FIRST_SCREEN_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [view]);
   return view;
 }

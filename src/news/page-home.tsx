@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CachedImage } from '../media/data/cached-image';
 import { PlainImage } from '../platform/plain-image';
+import { FirstScreenDrawn } from '../platform/start-paint';
 import { cssColor } from '../shared/color';
 import { type PagerTab, TabPager } from '../shared/tab-pager';
 import { siteAddress } from './api';
@@ -31,7 +32,12 @@ function Logo({ url, name }: { url: string; name: string }) {
         <CachedImage
           url={url}
           style={StyleSheet.absoluteFill}
-          builder={(_, uri) => <PlainImage uri={uri} fit="contain" testID="news-logo" />}
+          builder={(_, uri) => (
+            <>
+              <PlainImage uri={uri} fit="contain" testID="news-logo" />
+              <FirstScreenDrawn />
+            </>
+          )}
         />
       </View>
     </View>

@@ -86,6 +86,7 @@ import { ViewAssetPhoto } from '../shell/view-asset-photo';
 import { AdPlacementItem } from '../ads/ad-placement-item';
 import { usePlacementRoom } from '../ads/ad-placement-context';
 import { useAnimatedTo } from '../../shared/animated-to';
+import { FirstScreenDrawn } from '../../platform/start-paint';
 
 export const STICKY_TOP = 'home-sticky-top';
 /** How long after a failed load the feed checks again that its error row is in view. */
@@ -474,6 +475,7 @@ export function HomeTabMain({ onRefresh, brand, lists }: HomeTabMainProps) {
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="home-tab-main">
+      {sized ? <FirstScreenDrawn /> : null}
       {banner !== null ? <Background banner={banner} p={feed.p} /> : null}
       {/* The pinned head comes first in the document, as on the screen; it is drawn over the list. */}
       {phone ? (

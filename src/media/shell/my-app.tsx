@@ -57,6 +57,7 @@ import { UserContextProvider } from '../data/user-context';
 import { VideoPip } from '../playback/video-pip';
 import { isFullscreen, screenSize, VIDEO_CONTROLS_HEIGHT } from '../playback/video-pip-geometry';
 import { SnackBar } from '../../shared/snack-bar';
+import { FirstScreenDrawn } from '../../platform/start-paint';
 import { AdGlobalContext, type AdGlobalContextValue } from '../ads/ad-global-context';
 import { lazyInterstitials } from '../ads/ads-loader';
 import { analyticsInstance } from '../engagement/analytics';
@@ -141,6 +142,7 @@ export function MyApp({ brand }: { brand: ModelBrand | null }): ReactNode {
     return (
       <View testID="media-root" style={styles.black}>
         <Text style={styles.missing}>Error obteniendo datos.</Text>
+        <FirstScreenDrawn />
       </View>
     );
   }
