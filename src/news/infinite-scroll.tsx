@@ -1,7 +1,7 @@
 // The news app's scrolling frame: its first load is a refresh, it asks for more near the end, it
 // refreshes on a pull and, quietly, when the reader comes back to the app at the top of the list.
 
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
 import {
@@ -35,6 +35,7 @@ export interface NewsInfiniteScrollProps {
 }
 
 const noRetry = () => {};
+const NO_ROWS = { rows: [] as ScrollRow[], stickyIndices: [] as number[] };
 
 // The list draws the rows near the screen rather than all it has: at first about a screenful
 // (a heading and a couple of cards at any window size), then what lies within two screens of it.
@@ -44,8 +45,9 @@ const WINDOW_SCREENS = 5;
 // Rows added per step as the window fills. Right after the first layout the list guesses the
 // rows still unmeasured from the few it has measured (headings and buttons among them), and drew
 // ten at once: a long task of about 200 ms at 4x CPU, which drew rows past the window, a content
-// frame among them, only to drop them again once measured.
-const ROWS_PER_STEP = 4;
+// frame among them, only to drop them again once measured. A card with its picture takes about
+// 30 ms to draw at 4x: two keep each step short of a long task.
+const ROWS_PER_STEP = 2;
 
 export function InfiniteScroll({
   onRefresh,
@@ -93,7 +95,7 @@ export function InfiniteScroll({
     }
   }, []);
 
-  const { rows, stickyIndices } = useMemo(() => {
+  const drawn = useMemo(() => {
     const all: ScrollRow[] = [];
     const sticky: number[] = [];
     for (const section of sections) {
@@ -108,6 +110,10 @@ export function InfiniteScroll({
     }
     return { rows: all, stickyIndices: sticky };
   }, [sections]);
+  // A list's first rows are drawn just after the frame around them, not with it. The navigation's
+  // frame measures the page as it is committed, which lays out everything committed with it in
+  // the same task; the rows are then laid out with the browser's next frame instead.
+  const { rows, stickyIndices } = useDeferredValue(drawn, NO_ROWS);
   // The status sits under the rows rather than among them: the list would take its height for the
   // size of the rows still to come, find the screen short of rows when they arrive and draw the
   // rest of its window in the same task as the first ones.

@@ -26,6 +26,17 @@ describe('a news photo', () => {
     expect(shownUri()).toBe('blob:lead');
   });
 
+  it('puts a picture asked for ahead in place of the preview as soon as it comes after its card', async () => {
+    let arrive: (file: CachedFile) => void = () => {};
+    pictureAhead('/p/late.jpg', {
+      cachedUrl: () => new Promise<CachedFile>((resolve) => (arrive = resolve)),
+    });
+    render(<ViewAssetPhoto asset={asset('/p/late.jpg')} />);
+    expect(screen.queryByTestId('asset-photo-ahead')).toBeNull();
+    arrive({ displayUri: async () => 'blob:late' } as CachedFile);
+    await waitFor(() => expect(shownUri()).toBe('blob:late'));
+  });
+
   it('shows the preview under the fade for a picture not asked for ahead, or one that could not be had', async () => {
     pictureAhead('/p/missing.jpg', {
       cachedUrl: async () => {

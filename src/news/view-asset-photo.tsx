@@ -1,7 +1,9 @@
 // The news app's photo: the small preview carried in the asset first, covering the box, and the
 // picture itself from the file cache of images on top once it is there. A picture asked for ahead
-// of its card (the first one of the home front) is drawn with the card at once instead.
+// of its card (the first one of the home front) is drawn with the card at once instead, or as soon
+// as it is here when the card came first.
 
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cachedInstance } from '../media/data/cached';
@@ -22,8 +24,13 @@ export function assetAddress(url: string | null): string | null {
 }
 
 // The display addresses of pictures asked for ahead, by picture address, once they are in the
-// file cache.
+// file cache; the cards drawn before theirs came are told.
 const ahead = new Map<string, string>();
+const aheadListeners = new Set<() => void>();
+const followAhead = (listener: () => void) => {
+  aheadListeners.add(listener);
+  return () => void aheadListeners.delete(listener);
+};
 
 /**
  * Asks the file cache for a picture before its card is drawn: the card then draws it at once,
@@ -36,7 +43,10 @@ export function pictureAhead(url: string, cached: Pick<typeof cachedInstance, 'c
   cached
     .cachedUrl(address)
     .then((file) => file.displayUri())
-    .then((uri) => ahead.set(address, uri))
+    .then((uri) => {
+      ahead.set(address, uri);
+      for (const listener of [...aheadListeners]) listener();
+    })
     .catch(() => undefined);
 }
 
@@ -53,8 +63,11 @@ export function ViewAssetPhoto({
   const preview = asset.inlinePreview();
   const url = assetAddress(asset.lastFile()?.url ?? null);
   // Under the fade: the picture itself when it is already here, else the preview. The fade on
-  // top shows the same file again, or a newer one should the kept copy have been replaced.
-  const here = url === null ? undefined : ahead.get(url);
+  // top shows the same file again, or a newer one should the kept copy have been replaced. A
+  // picture asked for ahead that comes after its card takes the preview's place at once: the
+  // fade would show it only after the file cache's own look-up and a fade's time.
+  const aheadOf = useCallback(() => (url === null ? undefined : ahead.get(url)), [url]);
+  const here = useSyncExternalStore(followAhead, aheadOf);
   const under = here ?? (preview ? `data:image/png;base64,${preview}` : null);
   return (
     <View style={shrink ? styles.loose : styles.fill} testID={testID}>
