@@ -14,8 +14,14 @@ declare global {
 /** Notes, when the paint leaves the page, whether the flavour's root view had been drawn by then. */
 async function watchPaintRemoval(page: Page) {
   await page.addInitScript(() => {
+    // Gone only once it was there: the page's first mutations come before the parser reaches it.
+    let seen = false;
     new MutationObserver((_, observer) => {
-      if (document.getElementById('start-paint')) return;
+      if (document.getElementById('start-paint')) {
+        seen = true;
+        return;
+      }
+      if (!seen) return;
       const root = document.getElementById('root');
       window.paintGone = {
         rootDrawn: (root?.querySelectorAll('[data-testid]').length ?? 0) > 0,
