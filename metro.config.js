@@ -23,6 +23,13 @@ const PAPER_ICON =
   /[\\/]react-native-paper[\\/](src|lib[\\/]\w+)[\\/]components[\\/]MaterialCommunityIcon(\.\w+)?$/;
 const APP_PAPER_ICON = path.join(__dirname, 'src', 'shared', 'paper-icon.tsx');
 
+// In the browser, the colour package that the toolkit's themes call at load (about 6 KB
+// compressed with its conversion tables and named colours) is one small module of ours that makes
+// the same colours. Android keeps the package: its bundle is installed with the app, and Hermes
+// reads a module's bytecode only when it first runs, so there the package costs no download.
+const COLOR_PACKAGE = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
+const APP_COLOR = path.join(__dirname, 'src', 'shared', 'color-chain.ts');
+
 // A build is of one flavour (a brand makes it a media build): the other flavour's module is left
 // empty, so none of its code is bundled. The bundler puts a module that two chunks loaded on first
 // use share into the chunk that every page loads, so the other flavour's code, sharing modules
@@ -70,6 +77,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: APP_PAPER_ICON };
   }
   if (resolution.type === 'sourceFile' && OTHER_FLAVOUR.test(resolution.filePath)) return { type: 'empty' };
+  if (platform === 'web' && resolution.type === 'sourceFile' && COLOR_PACKAGE.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: APP_COLOR };
+  }
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&

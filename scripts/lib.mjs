@@ -208,7 +208,7 @@ export function precompress(dir) {
  * fails. What the first screen does not need is loaded when first used (see the README): raise a
  * budget only for something the first paint cannot do without.
  */
-export const FIRST_ROUTE_BUDGET = { media: 281_200, news: 237_700 };
+export const FIRST_ROUTE_BUDGET = { media: 274_700, news: 231_200 };
 
 function scriptSizes(file, src) {
   return {
