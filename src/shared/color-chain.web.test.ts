@@ -47,17 +47,15 @@ const CHAINS: [string, (c: Chain, make: typeof ours) => unknown][] = [
   ),
 ];
 
-/** What a chain gives, or the error it throws, so the two can be compared as values. */
-function outcome(
-  make: typeof ours,
-  input: unknown,
-  chain: (c: Chain, make: typeof ours) => unknown,
-): unknown {
+/** What a chain gives, or the error it throws, as text that tells NaN and null apart. */
+function outcome(make: typeof ours, input: unknown, chain: (c: Chain, make: typeof ours) => unknown): string {
+  let result: unknown;
   try {
-    return chain(make(input as string), make);
+    result = chain(make(input as string), make);
   } catch (error) {
-    return { threw: (error as Error).message };
+    result = { threw: (error as Error).message };
   }
+  return JSON.stringify(result, (_, value: unknown) => (typeof value === 'number' ? String(value) : value));
 }
 
 // A small seeded generator, so a failure names a case that can be run again.
@@ -152,7 +150,7 @@ describe('the colour chain of the browser build', () => {
   it('refuses to mix with something that is not a colour, as the package does', () => {
     const mixWith = (make: typeof ours) => outcome(make, '#fff', (c) => c.mix('#000' as never));
     expect(mixWith(ours)).toEqual(mixWith(library));
-    expect(mixWith(ours)).toHaveProperty('threw');
+    expect(mixWith(ours)).toContain('"threw":"Argument to \\"mix\\" was not a Color instance');
   });
 
   it('reads every named colour of the package, and only those', () => {
@@ -166,8 +164,7 @@ describe('the colour chain of the browser build', () => {
   // 8,041 inputs through every chain: a theme colour in the browser is the same text as on Android.
   it.each(CHAINS)('%s gives what the package gives, for edge cases and seeded random colours', (_, chain) => {
     const differing = inputs.filter(
-      (input) =>
-        JSON.stringify(outcome(ours, input, chain)) !== JSON.stringify(outcome(library, input, chain)),
+      (input) => outcome(ours, input, chain) !== outcome(library, input, chain),
     );
     expect(
       differing.map((input) => [input, outcome(ours, input, chain), outcome(library, input, chain)]),
@@ -177,7 +174,7 @@ describe('the colour chain of the browser build', () => {
   it('the random colours reach every form the package reads, and its errors', () => {
     const models = new Set(
       inputs.map((input) => {
-        const result = outcome(library, input, (c) => c.model);
+        const result = JSON.parse(outcome(library, input, (c) => c.model)) as unknown;
         return typeof result === 'string' ? result : 'threw';
       }),
     );
