@@ -36,7 +36,7 @@ export class Color {
   alpha(value: number): Color;
   alpha(value?: number): number | Color {
     if (value === undefined) return this.valpha;
-    return new Color(this.model, this.color, clamp(value, 1));
+    return new Color(this.model, this.color, value);
   }
 
   rgb(): Color {
@@ -160,8 +160,6 @@ const HWB = new RegExp(
   String.raw`^hwb\(\s*([+-]?\d{0,3}(?:\.\d+)?)(?:deg)?\s*,\s*${PERCENT}\s*,\s*${PERCENT}\s*(?:,\s*${NUMBER}\s*)?\)$`,
 );
 
-const within = (value: number, max: number) => Math.min(Math.max(0, value), max);
-
 function parse(text: string): [Model, Channels, number] | null {
   const prefix = text.substring(0, 3).toLowerCase();
   if (prefix === 'hsl' || prefix === 'hwb') {
@@ -170,8 +168,8 @@ function parse(text: string): [Model, Channels, number] | null {
     const alpha = parseFloat(match[4]);
     return [
       prefix,
-      [hue(parseFloat(match[1])), within(parseFloat(match[2]), 100), within(parseFloat(match[3]), 100)],
-      within(isNaN(alpha) ? 1 : alpha, 1),
+      [hue(parseFloat(match[1])), clamp(parseFloat(match[2]), 100), clamp(parseFloat(match[3]), 100)],
+      clamp(isNaN(alpha) ? 1 : alpha, 1),
     ];
   }
   let rgb: number[];
@@ -198,8 +196,8 @@ function parse(text: string): [Model, Channels, number] | null {
   } else {
     return null;
   }
-  const [r, g, b] = rgb.map((v) => within(v, 255));
-  return ['rgb', [r, g, b], within(alpha, 1)];
+  const [r, g, b] = rgb.map((v) => clamp(v, 255));
+  return ['rgb', [r, g, b], clamp(alpha, 1)];
 }
 
 function rgbToHsl([red, green, blue]: Channels): Channels {
